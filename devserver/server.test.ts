@@ -1,0 +1,121 @@
+/**
+ * @jest-environment node
+ */
+import WebSocket from 'ws';
+
+import { startDevServer, type DevServer } from './server';
+import { httpRequest, testSwitch } from './testing';
+
+let server: DevServer;
+
+beforeAll(async () => {
+  server = await startDevServer({ liveIntervalMs: 50 });
+});
+afterAll(() => server.close());
+afterEach(() => server.state.reset());
+
+function get(path: string, headers: Record<string, string> = {}) {
+  return httpRequest(`${server.url}${path}`, { headers });
+}
+
+const post = (path: string, value: unknown) => testSwitch(server.url, path, value);
+
+describe('API envelope', () => {
+  it('answers the start-up switches in the success envelope', async () => {
+    const { status, body } = await get('/api/home/open_app');
+    expect(status).toBe(200);
+    expect(JSON.parse(body)).toMatchObject({ status: 'success', code: 0, data: { newsTab: false, matchData: true } });
+  });
+
+  it.each([
+    [{ errorCode: 3000 }, (b: string) => expect(JSON.parse(b)).toMatchObject({ errorCode: 3000, status: 'error' })],
+    [{ errorCode: 3001 }, (b: string) => expect(JSON.parse(b)).toMatchObject({ errorCode: 3001 })],
+    [{ broken: true }, (b: string) => expect(() => JSON.parse(b)).toThrow()],
+  ])('serves the fault %j once', async (rule, check) => {
+    await post('/__test/faults', { rules: [{ path: 'home/control', times: 1, ...rule }] });
+    check((await get('/api/home/control')).body);
+    expect(JSON.parse((await get('/api/home/control')).body)).toMatchObject({ status: 'success', data: false });
+  });
+
+  it('delays an answer when asked', async () => {
+    await post('/__test/faults', { rules: [{ delayMs: 300, times: 1 }] });
+    const t0 = Date.now();
+    await get('/api/home/control');
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(280);
+  });
+
+  it('echoes repeated and bare query keys and takes the user from the token', async () => {
+    const login = (await post('/__test/login', { uid: 77 })) as { token: string; userId: string };
+    expect(login.userId).toBe('77');
+    const { body } = await get('/api/__echo?a=1&a=2&bare&x=%E4%B8%AD', { token: login.token });
+    const data = JSON.parse(body).data;
+    expect(data.query).toEqual({ a: ['1', '2'], bare: [''], x: ['中'] });
+    expect(data.uid).toBe(77);
+  });
+});
+
+describe('web pages and files', () => {
+  it('serves the agreement pages', async () => {
+    const { status, body } = await get('/protocol/');
+    expect(status).toBe(200);
+    expect(body).toContain('<title>Orvexa用户协议</title>');
+    expect(body).toContain('js://webview?url=');
+    expect((await get('/protocol/privacy/')).body).toContain('Orvexa隐私政策');
+  });
+
+  it('never serves a file outside its folder', async () => {
+    expect((await get('/media/..%2F..%2Fpackage.json')).status).toBe(404);
+  });
+});
+
+describe('sockets', () => {
+  it('pushes live-score frames that change over time, with reals kept as reals', async () => {
+    const ws = new WebSocket(`${server.url.replace('http', 'ws')}/orvexa/live?token=`);
+    const frames: string[] = [];
+    await new Promise<void>((resolve) => {
+      ws.on('message', (d) => {
+        frames.push(String(d));
+        if (frames.length >= 9) resolve();
+      });
+    });
+    ws.close();
+    const first = frames.map((f) => JSON.parse(f)).filter((f) => f.matchId === 10001);
+    expect(first.length).toBeGreaterThanOrEqual(2);
+    expect(first[1].gameTime).toBeGreaterThan(first[0].gameTime);
+    expect(frames[0]).toMatch(/"homeWinRate":0\.58/);
+    expect(frames[0]).toMatch(/"redGold":\d+\.0/);
+  });
+
+  it('drops a live connection after N frames and counts open connections', async () => {
+    await post('/__test/live', { dropAfterFrames: 2 });
+    const ws = new WebSocket(`${server.url.replace('http', 'ws')}/orvexa/live?token=`);
+    let n = 0;
+    ws.on('message', () => (n += 1));
+    await new Promise((r) => ws.on('open', r));
+    const counts = await testSwitch<{ open: number }>(server.url, '/__test/live');
+    expect(counts.open).toBe(1);
+    await new Promise((r) => ws.on('close', r));
+    expect(n).toBe(2);
+  });
+
+  it('relays chat messages to the room and refuses logged-out senders with 10001', async () => {
+    const login = (await post('/__test/login', { uid: 5 })) as { token: string };
+    const base = `${server.url.replace('http', 'ws')}/ws/chat/1?chatroom_id=10001`;
+    const user = new WebSocket(`${base}&token=${login.token}`);
+    const guest = new WebSocket(`${base}&token=`);
+    await Promise.all([new Promise((r) => user.on('open', r)), new Promise((r) => guest.on('open', r))]);
+    const got = new Promise<Record<string, unknown>>((resolve) => {
+      guest.on('message', (d) => {
+        const m = JSON.parse(String(d));
+        if (m.type === 0 && m.content === '加油') resolve(m);
+      });
+    });
+    user.send(JSON.stringify({ content: '加油' }));
+    expect(await got).toMatchObject({ user_id: '5', chatroom_id: 10001, game_id: 1 });
+    const refused = new Promise<Record<string, unknown>>((resolve) => guest.once('message', (d) => resolve(JSON.parse(String(d)))));
+    guest.send(JSON.stringify({ content: 'hi' }));
+    expect(await refused).toMatchObject({ code: 10001 });
+    user.close();
+    guest.close();
+  });
+});

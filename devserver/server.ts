@@ -1,0 +1,267 @@
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { WebSocketServer } from 'ws';
+
+import { ApiFailure, envelopeText, failureText, findOperation, type ApiRequest } from './api';
+import { serveChat } from './chat';
+import { serveLive } from './live';
+import { findPage } from './pages';
+import { toRawJson } from './rawjson';
+import { DevState, type FaultRule } from './state';
+
+export interface DevServerOptions {
+  port?: number;
+  /** a web build to serve at the site root (index.html for unknown paths) */
+  staticDir?: string;
+  liveIntervalMs?: number;
+}
+
+export interface DevServer {
+  url: string;
+  port: number;
+  state: DevState;
+  close(): Promise<void>;
+}
+
+const MEDIA_DIR = path.join(__dirname, 'static', 'media');
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css',
+  '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.ico': 'image/x-icon', '.svg': 'image/svg+xml',
+  '.json': 'application/json', '.ttf': 'font/ttf', '.m3u8': 'application/vnd.apple.mpegurl', '.mp4': 'video/mp4',
+  '.m4s': 'video/iso.segment', '.webm': 'video/webm', '.wasm': 'application/wasm',
+};
+
+function sendFile(res: ServerResponse, file: string): void {
+  res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
+  createReadStream(file).pipe(res);
+}
+
+/** A file below root, or undefined when the path leaves it or names nothing. */
+function fileBelow(root: string, pathname: string): string | undefined {
+  let rel: string;
+  try {
+    rel = decodeURIComponent(pathname);
+  } catch {
+    return undefined;
+  }
+  const f = path.resolve(root, `.${rel}`);
+  if (f !== root && !f.startsWith(root + path.sep)) return undefined;
+  return existsSync(f) && statSync(f).isFile() ? f : undefined;
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+/** Query pairs as the app sends them: repeated keys, bare keys without "=". */
+export function parseQuery(search: string): Map<string, string[]> {
+  const out = new Map<string, string[]>();
+  for (const part of search.replace(/^\?/, '').split('&')) {
+    if (!part) continue;
+    const eq = part.indexOf('=');
+    const decode = (s: string) => decodeURIComponent(s.replace(/\+/g, ' '));
+    const key = decode(eq < 0 ? part : part.slice(0, eq));
+    const value = eq < 0 ? '' : decode(part.slice(eq + 1));
+    out.set(key, [...(out.get(key) ?? []), value]);
+  }
+  return out;
+}
+
+interface MultipartResult {
+  fields: Record<string, string>;
+  files: ApiRequest['files'];
+}
+
+function parseMultipart(body: Buffer, contentType: string): MultipartResult {
+  const m = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
+  const result: MultipartResult = { fields: {}, files: [] };
+  if (!m) return result;
+  const boundary = `--${m[1] ?? m[2]}`;
+  for (const chunk of body.toString('latin1').split(boundary)) {
+    const sep = chunk.indexOf('\r\n\r\n');
+    if (sep < 0) continue;
+    const head = chunk.slice(0, sep);
+    const content = chunk.slice(sep + 4).replace(/\r\n$/, '');
+    const name = /name="([^"]*)"/i.exec(head)?.[1];
+    if (name === undefined) continue;
+    const filename = /filename="([^"]*)"/i.exec(head)?.[1];
+    if (filename !== undefined) {
+      const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1] ?? '';
+      result.files.push({ field: name, filename, contentType: type.trim(), size: Buffer.byteLength(content, 'latin1') });
+    } else {
+      result.fields[name] = Buffer.from(content, 'latin1').toString('utf8');
+    }
+  }
+  return result;
+}
+
+async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, state: DevState, origin: string) {
+  const apiPath = url.pathname.replace(/^\/api\//, '');
+  const fault: FaultRule | undefined = state.takeFault(apiPath);
+  if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+  if (fault?.hangUp) {
+    req.socket.destroy();
+    return;
+  }
+  const reply = (status: number, text: string, type = 'application/json; charset=utf-8') => {
+    res.writeHead(fault?.httpStatus ?? status, { 'content-type': type });
+    res.end(text);
+  };
+  if (fault?.broken) return reply(502, '<html><body>502 Bad Gateway</body></html>', 'text/html');
+  if (fault?.errorCode !== undefined) return reply(200, failureText(fault.errorCode, fault.errorMsg ?? '请求失败'));
+
+  const handler = findOperation(apiPath);
+  if (!handler) return reply(404, failureText(404, `未知接口 ${apiPath}`));
+
+  const rawBody = await readBody(req);
+  const contentType = String(req.headers['content-type'] ?? '');
+  let body: unknown;
+  let files: ApiRequest['files'] = [];
+  if (rawBody.length > 0) {
+    if (contentType.startsWith('multipart/form-data')) {
+      const mp = parseMultipart(rawBody, contentType);
+      body = mp.fields;
+      files = mp.files;
+    } else {
+      try {
+        body = JSON.parse(rawBody.toString('utf8'));
+      } catch {
+        return reply(400, failureText(400, '请求格式错误'));
+      }
+    }
+  }
+  const token = typeof req.headers.token === 'string' ? req.headers.token : undefined;
+  const apiReq: ApiRequest = {
+    method: req.method ?? 'GET', path: apiPath, query: parseQuery(url.search), body, files,
+    headers: req.headers, session: state.sessionFor(token), state, origin,
+  };
+  try {
+    reply(200, envelopeText(await handler(apiReq)));
+  } catch (e) {
+    if (e instanceof ApiFailure) return reply(200, failureText(e.errorCode, e.errorMsg));
+    console.error('[devserver] operation failed', apiPath, e);
+    reply(200, failureText(500, '服务异常'));
+  }
+}
+
+async function handleTest(req: IncomingMessage, res: ServerResponse, url: URL, state: DevState) {
+  const json = async (): Promise<Record<string, unknown>> => {
+    const b = await readBody(req);
+    return b.length ? (JSON.parse(b.toString('utf8')) as Record<string, unknown>) : {};
+  };
+  const ok = (value: unknown) => {
+    res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+    res.end(toRawJson(value));
+  };
+  switch (url.pathname) {
+    case '/__test/faults': {
+      const b = await json();
+      state.faults = Array.isArray(b.rules) ? (b.rules as FaultRule[]) : [];
+      return ok({ faults: state.faults.length });
+    }
+    case '/__test/live': {
+      if (req.method === 'POST') {
+        const b = await json();
+        state.live = { ...state.live, ...(b as object) };
+      }
+      return ok({ open: state.liveOpen, total: state.liveTotal, ...state.live });
+    }
+    case '/__test/login': {
+      const b = await json();
+      const uid = typeof b.uid === 'number' ? b.uid : 1001;
+      const session = state.issueSession(uid);
+      return ok({ userId: String(session.uid), token: session.token });
+    }
+    case '/__test/reset':
+      state.reset();
+      return ok({ reset: true });
+    default:
+      res.writeHead(404);
+      res.end();
+  }
+}
+
+export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const state = new DevState(options.liveIntervalMs ?? 1000);
+  const staticRoot = options.staticDir ? path.resolve(options.staticDir) : undefined;
+  let origin = '';
+
+  const server: Server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', origin);
+    const run = async () => {
+      if (url.pathname.startsWith('/api/')) return handleApi(req, res, url, state, origin);
+      if (url.pathname.startsWith('/__test/')) return handleTest(req, res, url, state);
+      if (url.pathname.startsWith('/media/')) {
+        const f = fileBelow(MEDIA_DIR, url.pathname.slice('/media'.length));
+        if (f) return sendFile(res, f);
+        res.writeHead(404);
+        return res.end();
+      }
+      const html = findPage(url.pathname, origin);
+      if (html) {
+        res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+        return res.end(html);
+      }
+      if (staticRoot) {
+        const f = fileBelow(staticRoot, url.pathname);
+        if (f) return sendFile(res, f);
+        const index = path.join(staticRoot, 'index.html');
+        if (existsSync(index)) return sendFile(res, index);
+      }
+      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
+      res.end('not found');
+    };
+    run().catch((e) => {
+      console.error('[devserver]', e);
+      if (!res.headersSent) res.writeHead(500);
+      res.end();
+    });
+  });
+
+  const wss = new WebSocketServer({ noServer: true });
+  server.on('upgrade', (req, socket, head) => {
+    const url = new URL(req.url ?? '/', origin);
+    if (url.pathname === '/orvexa/live') {
+      if (state.live.refuse) return socket.destroy();
+      wss.handleUpgrade(req, socket, head, (ws) => serveLive(ws, state, origin));
+      return;
+    }
+    const chat = /^\/ws\/chat\/(\d+)$/.exec(url.pathname);
+    const chatroomId = Number(url.searchParams.get('chatroom_id'));
+    if (chat && Number.isSafeInteger(chatroomId)) {
+      wss.handleUpgrade(req, socket, head, (ws) =>
+        serveChat(ws, { gameId: Number(chat[1]), chatroomId, token: url.searchParams.get('token') ?? '', state }),
+      );
+      return;
+    }
+    socket.destroy();
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  origin = `http://127.0.0.1:${port}`;
+  return {
+    url: origin,
+    port,
+    state,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const c of wss.clients) c.terminate();
+        wss.close();
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

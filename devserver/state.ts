@@ -1,0 +1,73 @@
+import { randomBytes } from 'node:crypto';
+
+// Switches that tests set over /__test/*: faults for API answers, the live socket's behaviour.
+export interface FaultRule {
+  /** API path the rule applies to ("home/open_app"); absent = every API path */
+  path?: string;
+  /** answer the envelope with this errorCode (3000, 3001, 401, …) */
+  errorCode?: number;
+  errorMsg?: string;
+  /** answer a body that is not JSON */
+  broken?: boolean;
+  /** HTTP status of the answer (the envelope still decides) */
+  httpStatus?: number;
+  /** wait this long before answering */
+  delayMs?: number;
+  /** drop the connection without an answer */
+  hangUp?: boolean;
+  /** how many requests the rule serves; absent = until reset */
+  times?: number;
+}
+
+export interface LiveSwitches {
+  /** close each live connection after this many frames */
+  dropAfterFrames?: number;
+  /** refuse new live connections (the upgrade fails) */
+  refuse?: boolean;
+  intervalMs: number;
+}
+
+export interface Session {
+  uid: number;
+  token: string;
+}
+
+export class DevState {
+  faults: FaultRule[] = [];
+  live: LiveSwitches = { intervalMs: 1000 };
+  liveOpen = 0;
+  liveTotal = 0;
+  chatOpen = 0;
+  readonly sessions = new Map<string, Session>();
+
+  constructor(readonly liveIntervalDefault = 1000) {
+    this.live.intervalMs = liveIntervalDefault;
+  }
+
+  reset(): void {
+    this.faults = [];
+    this.live = { intervalMs: this.liveIntervalDefault };
+    this.liveTotal = this.liveOpen;
+  }
+
+  takeFault(path: string): FaultRule | undefined {
+    const i = this.faults.findIndex((f) => f.path === undefined || f.path === path);
+    if (i < 0) return undefined;
+    const rule = this.faults[i];
+    if (rule.times !== undefined) {
+      rule.times -= 1;
+      if (rule.times <= 0) this.faults.splice(i, 1);
+    }
+    return rule;
+  }
+
+  issueSession(uid: number): Session {
+    const session = { uid, token: randomBytes(16).toString('hex') };
+    this.sessions.set(session.token, session);
+    return session;
+  }
+
+  sessionFor(token: string | undefined | null): Session | undefined {
+    return token ? this.sessions.get(token) : undefined;
+  }
+}

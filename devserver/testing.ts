@@ -1,0 +1,33 @@
+import http from 'node:http';
+
+// Plain Node HTTP for tests that talk to the stand-in (jest-expo replaces fetch with its own).
+export function httpRequest(
+  url: string,
+  options: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(url, { method: options.method ?? 'GET', headers: options.headers }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (c) => (body += c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on('error', reject);
+    if (options.body !== undefined) req.write(options.body);
+    req.end();
+  });
+}
+
+/** POST a JSON value to one of the stand-in's /__test/ switches and read its answer. */
+export async function testSwitch<T = Record<string, unknown>>(origin: string, path: string, value?: unknown): Promise<T> {
+  const res = await httpRequest(`${origin}${path}`, {
+    method: value === undefined ? 'GET' : 'POST',
+    body: value === undefined ? undefined : JSON.stringify(value),
+  });
+  return JSON.parse(res.body) as T;
+}
+
+/** A session issued by the stand-in without the login pages. */
+export function testLogin(origin: string, uid = 1001): Promise<{ userId: string; token: string }> {
+  return testSwitch(origin, '/__test/login', { uid });
+}
