@@ -1,0 +1,2 @@
+/** The host app reported that the app became active. */
+export class ORVXAppActiveEvent {}

@@ -1,0 +1,5 @@
+export class ORVXCalendarSegmentEvent {
+  constructor(
+    readonly index: number,
+  ) {}
+}

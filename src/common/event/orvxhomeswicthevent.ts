@@ -1,0 +1,5 @@
+export class ORVXHomeSwicthEvent {
+  constructor(
+    readonly index: number,
+  ) {}
+}

@@ -1,0 +1,2 @@
+/** Login or logout happened, or the session ended. */
+export class ORVXLoginEvent {}

@@ -1,0 +1,5 @@
+export class ORVXScuEvent {
+  constructor(
+    readonly status: number,
+  ) {}
+}

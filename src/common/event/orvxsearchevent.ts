@@ -1,0 +1,5 @@
+export class ORVXSearchEvent {
+  constructor(
+    readonly searchText: string,
+  ) {}
+}

@@ -1,0 +1,5 @@
+export class ORVXSearchMoreEvent {
+  constructor(
+    readonly index: number,
+  ) {}
+}

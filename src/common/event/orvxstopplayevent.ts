@@ -1,0 +1,5 @@
+export class ORVXStopPlayEvent {
+  constructor(
+    readonly isTabbar: boolean,
+  ) {}
+}

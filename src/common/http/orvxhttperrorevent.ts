@@ -1,0 +1,3 @@
+export class ORVXHttpErrorEvent {
+  constructor(readonly message: string) {}
+}

@@ -1,0 +1,28 @@
+import { render, type RenderOptions } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ScaleProvider } from '../common/util/orvxscale';
+
+export const SHELL_WIDTH = 375;
+export const SHELL_HEIGHT = 812;
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: SHELL_WIDTH, height: SHELL_HEIGHT },
+  insets: { top: 44, left: 0, right: 0, bottom: 34 },
+};
+
+export function Shell({ children }: { children?: ReactNode }): ReactNode {
+  return (
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <ScaleProvider width={SHELL_WIDTH} height={SHELL_HEIGHT}>
+        {children}
+      </ScaleProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** Renders inside the app's providers at 375 x 812, where every scale factor is 0.5. */
+export function renderWithShell(ui: ReactElement, options?: Omit<RenderOptions, 'wrapper'>) {
+  return render(ui, { ...options, wrapper: Shell });
+}

@@ -1,0 +1,2 @@
+/** Element type of the schedule filter-condition lists, which always stay empty. */
+export class ORVXScheduleConditionModel {}
