@@ -64,3 +64,5 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, WebView, default: WebView };
 });
 jest.mock('react-native-volume-manager', () => require('react-native-volume-manager/src/module.web'));
+// the local host-channel module: its web side records calls and serves as the fake
+jest.mock('./modules/host-channel/src/HostChannelModule', () => require('./modules/host-channel/src/HostChannelModule.web'));

@@ -21,9 +21,34 @@ export interface AppHarness {
 }
 
 export interface HarnessOptions {
-  /** storage to seed into the page before it loads (see seedSession) */
+  /** storage to seed into the page before it first loads */
   localStorage?: Record<string, string>;
+  /** seed a logged-in session (user id, token, cached user info) issued by the stand-in */
+  session?: boolean | { uid: number; name?: string };
+  /** seed the accepted agreement, so the splash goes straight to the main page */
+  agreed?: boolean;
+  /** open this screen of the test route (builds with EXPO_PUBLIC_E2E=1) */
+  testScreen?: string;
   liveIntervalMs?: number;
+}
+
+// The browser build keeps preferences, the token and the JSON document in localStorage in these forms.
+const pref = (key: string, t: 's' | 'b' | 'i', v: string | boolean | number) => [`orvx.pref.${key}`, JSON.stringify({ t, v })];
+
+/** localStorage entries of a logged-in session as the app itself would have stored them. */
+export async function sessionStorageEntries(origin: string, uid = 1001, name = `用户${uid}`): Promise<Record<string, string>> {
+  const { userId, token } = await testLogin(origin, uid);
+  const info = {
+    headimgurl: '', qqOrWechatName: '', token: null, newUser: false, accountNumber: '',
+    user: { uid: Number(userId), userId, name, mobile: '13800000000', avatar: `${origin}/media/avatar1.png`, password: null },
+    wxBind: false,
+  };
+  return Object.fromEntries([
+    pref('keyUserId', 's', userId),
+    pref('name', 's', name),
+    ['orvx.insecure.keyLoginUserToken', token],
+    ['orvx.file.orvx_store.json', JSON.stringify({ keyUserInfo: info })],
+  ]);
 }
 
 /** Starts the stand-in with the test build of the browser app and opens Chromium at phone size. */
@@ -38,20 +63,27 @@ export async function startApp(options: HarnessOptions = {}): Promise<AppHarness
       '--disable-component-update', '--disable-sync'],
   });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, locale: 'zh-CN' });
-  if (options.localStorage) {
+  const seed: Record<string, string> = { ...options.localStorage };
+  if (options.session) {
+    const s = options.session === true ? { uid: 1001 } : options.session;
+    Object.assign(seed, await sessionStorageEntries(server.url, s.uid, s.name));
+  }
+  if (options.agreed) Object.assign(seed, Object.fromEntries([pref('keyHasShowPrivacyAgreement', 'b', true)]));
+  if (Object.keys(seed).length) {
     await context.addInitScript((entries: Record<string, string>) => {
       // seed once per tab, so the app's own later writes survive reloads
       if (sessionStorage.getItem('__orvx_seeded')) return;
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
       sessionStorage.setItem('__orvx_seeded', '1');
-    }, options.localStorage);
+    }, seed);
   }
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   mkdirSync(ARTIFACTS, { recursive: true });
   return {
-    server, browser, context, page, url: `${server.url}/`,
+    server, browser, context, page,
+    url: options.testScreen ? `${server.url}/?e2e=${encodeURIComponent(options.testScreen)}` : `${server.url}/`,
     async shot(name) {
       const file = path.join(ARTIFACTS, `${name}.png`);
       await page.screenshot({ path: file });

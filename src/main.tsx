@@ -1,15 +1,96 @@
 import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
+import { Platform, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-function MyApp() {
+import { ORVXNativeMethods } from './common/config/orvxnativemethod';
+import { requestHiddenType } from './common/http/orvxhiddentype';
+import { installLiveSocketLifecycle } from './common/sockect/orvxwebsocketlive';
+import { orvxLogError } from './common/util/orvxlog';
+import { ScaleProvider } from './common/util/orvxscale';
+import { ORVXScreenInsetsProbe } from './common/util/orvxscreen';
+import { ORVXToastHost } from './common/util/sys/orvxshowtoast';
+import { hydrateStorage, ORVXStorageManager } from './common/util/sys/orvxstoragemanager';
+import { platformWindowSize, whenWindowHasSize, type WindowSizeSource } from './common/util/sys/orvxwindowsize';
+import { ORVXAppRouter, ORVXBaseRouter } from './root/orvxbaserouter';
+import { Boot, markStorageReady, showAppRoot } from './root/orvxboot';
+import { ORVXRootNavigator } from './root/orvxrootnavigator';
+import { E2E_BUILD, ORVX_TEST_ROUTE, ORVXTestRoutePage, testScreenFromLocation } from './root/orvxtestroute';
+import { ORVXEasyLoading } from './ui/widget/orvxloading';
+
+export { navigatorKey } from './root/orvxnavigatorkey';
+
+/** The route the app opens with. */
+export const FIRST_PAGE = 'orvxstartpage';
+
+export interface PlatformStartDeps {
+  os: typeof Platform.OS;
+  windowSize: WindowSizeSource;
+}
+
+const platformDeps: PlatformStartDeps = { os: Platform.OS, windowSize: platformWindowSize };
+
+/** The platform start: shows the app root (on iOS once the window has a size) and, off iOS, asks "home/control". */
+export async function initPlatformState(deps: PlatformStartDeps = platformDeps): Promise<void> {
+  void ORVXStorageManager.setTypeId().catch(orvxLogError);
+  if (deps.os !== 'ios') {
+    showAppRoot();
+    void requestHiddenType();
+    return;
+  }
+  whenWindowHasSize(deps.windowSize, showAppRoot);
+}
+
+export async function _initType(): Promise<void> {
+  void initPlatformState().catch(orvxLogError);
+}
+
+function routeRoot(): { firstPage: string; params?: Record<string, unknown> } {
+  const screen = testScreenFromLocation();
+  if (screen !== undefined) return { firstPage: ORVX_TEST_ROUTE, params: { screen } };
+  return { firstPage: FIRST_PAGE };
+}
+
+/** The app root: routing, design-unit scaling, the loading host above every page and the toast host. */
+export function MyApp() {
+  const [root] = useState(() => {
+    const router = new ORVXAppRouter();
+    ORVXBaseRouter.registerConfigureRoutes(router);
+    if (E2E_BUILD) router.registerRoute(ORVX_TEST_ROUTE, { component: ORVXTestRoutePage });
+    return routeRoot();
+  });
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Orvexa</Text>
-    </View>
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <ScaleProvider>
+          <ORVXEasyLoading>
+            <ORVXRootNavigator firstPage={root.firstPage} initialParams={root.params} />
+          </ORVXEasyLoading>
+          <ORVXScreenInsetsProbe />
+        </ScaleProvider>
+        <ORVXToastHost />
+        <StatusBar style="auto" />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
+function App() {
+  return <Boot>{() => <MyApp />}</Boot>;
+}
+
+/** The entry point. */
 export function main(): void {
   console.log('---程序开始----');
-  registerRootComponent(MyApp);
+  registerRootComponent(App);
+  ORVXNativeMethods.initMethodHandler();
+  installLiveSocketLifecycle();
+  hydrateStorage()
+    .catch(orvxLogError)
+    .finally(markStorageReady);
+  void _initType();
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,213 @@
+import { CommonActions, StackActions, useRoute } from '@react-navigation/native';
+import { useMemo } from 'react';
+import { Keyboard } from 'react-native';
+
+import { ORVXBaseRouter, type ORVXRouteArgs, type ORVXTransition } from '../../../root/orvxbaserouter';
+import { navigatorKey, whenNavigatorReady } from '../../../root/orvxnavigatorkey';
+import {
+  closeOverlay,
+  decodeRouteArgs,
+  dispatchAndSync,
+  encodeRouteArgs,
+  hostedIdOf,
+  isHostedRoute,
+  routeMetaOf,
+  type ORVXOverlayHandle,
+} from '../../../root/orvxrouteregistry';
+import { ORVXLoading } from '../../../ui/widget/orvxloading';
+import { orvxLogError } from '../orvxlog';
+
+import { ORVXStorageManager } from './orvxstoragemanager';
+
+export { ORVXFadeRoute } from '../../../root/orvxrouteregistry';
+export type { ORVXRouteArgs } from '../../../root/orvxbaserouter';
+
+/**
+ * Where a call comes from. Pages have no build context here: anything may be passed (or nothing), and only
+ * `getParams` and `closeDialog` look at it.
+ */
+export type ORVXBuildContext = unknown;
+
+export const ORVX_LOGIN_ROUTE = 'orvxloginpage';
+export const ORVX_MAIN_ROUTE = 'orvxmainpage';
+export const ORVX_COMMENT_ROUTE = 'orvxpagedetails';
+/** Pages that count as "a login page is open" for the login gate. */
+const LOGIN_ROUTES: ReadonlySet<string> = new Set([ORVX_LOGIN_ROUTE, 'orvxlogpaswopage']);
+
+type StackRoute = { key: string; name: string; params?: object };
+
+function routes(): StackRoute[] {
+  if (!navigatorKey.isReady()) return [];
+  return (navigatorKey.getRootState()?.routes ?? []) as StackRoute[];
+}
+
+/** A login route is being opened (queued until the navigator is ready). */
+let loginOpening = false;
+
+function isLoginRoute(r: StackRoute): boolean {
+  return LOGIN_ROUTES.has(r.name) || LOGIN_ROUTES.has(routeMetaOf(r.params).requested ?? '');
+}
+
+function open(mode: 'push' | 'replace', name: string, urlParams: ORVXRouteArgs | undefined, transition?: ORVXTransition): void {
+  const args = urlParams ?? {};
+  args.dark = '1';
+  const resolved = ORVXBaseRouter.resolve(name);
+  if (!resolved) {
+    orvxLogError(`route ${name}: the route table is not configured`);
+    return;
+  }
+  try {
+    resolved.entry.parseArgs(args);
+  } catch (e) {
+    orvxLogError(`route ${name} not opened: unusable arguments`, e);
+    return;
+  }
+  const params = encodeRouteArgs(args, {
+    transition: resolved.found ? transition : undefined,
+    requested: resolved.found ? undefined : name,
+  });
+  whenNavigatorReady(() => {
+    dispatchAndSync(mode === 'push' ? StackActions.push(resolved.name, params) : StackActions.replace(resolved.name, params));
+  });
+}
+
+/** (context, name, params) or (name, params) */
+function nameAndArgs(a: unknown, b: unknown, c: unknown): [string, ORVXRouteArgs | undefined] | null {
+  const [name, params] = typeof a === 'string' ? [a, b] : [b, c];
+  if (typeof name !== 'string') return null;
+  if (params !== undefined && params !== null && typeof params !== 'object') return null;
+  return [name, (params ?? undefined) as ORVXRouteArgs | undefined];
+}
+
+function isOverlayHandle(v: unknown): v is ORVXOverlayHandle {
+  return typeof v === 'object' && v !== null && typeof (v as ORVXOverlayHandle).close === 'function' && typeof (v as ORVXOverlayHandle).id === 'string';
+}
+
+/** The top-most route that is a page (not a dialog, sheet or loading box). */
+function topPageRoute(): StackRoute | undefined {
+  return routes().findLast((r) => !isHostedRoute(r));
+}
+
+/** Opening and closing pages by route name, and the login gate. */
+export class ORVXNavigationUtils {
+  /** Pushes the named route; adds "dark": "1" to the map (in place). */
+  static openPage(name: string, urlParams?: ORVXRouteArgs): Promise<void>;
+  static openPage(context: ORVXBuildContext, name: string, urlParams?: ORVXRouteArgs): Promise<void>;
+  static openPage(a: unknown, b?: unknown, c?: unknown): Promise<void> {
+    const parsed = nameAndArgs(a, b, c);
+    if (parsed) open('push', parsed[0], parsed[1]);
+    return Promise.resolve();
+  }
+
+  /** The named route takes the current route's place; adds "dark": "1" to the map (in place). */
+  static replacePage(name: string, urlParams?: ORVXRouteArgs): Promise<void>;
+  static replacePage(context: ORVXBuildContext, name: string, urlParams?: ORVXRouteArgs): Promise<void>;
+  static replacePage(a: unknown, b?: unknown, c?: unknown): Promise<void> {
+    const parsed = nameAndArgs(a, b, c);
+    if (parsed) open('replace', parsed[0], parsed[1]);
+    return Promise.resolve();
+  }
+
+  /** Pushes the comment page with the map, sliding up from the bottom. */
+  static presentPage(map: ORVXRouteArgs): Promise<void>;
+  static presentPage(context: ORVXBuildContext, map: ORVXRouteArgs): Promise<void>;
+  static presentPage(...args: unknown[]): Promise<void> {
+    const map = args.length >= 2 ? args[1] : args[0];
+    open('push', ORVX_COMMENT_ROUTE, typeof map === 'object' && map !== null ? (map as ORVXRouteArgs) : undefined, 'slideUp');
+    return Promise.resolve();
+  }
+
+  /** Pops the current route without a result. */
+  static closePage(context?: ORVXBuildContext): Promise<boolean> {
+    void context;
+    whenNavigatorReady(() => {
+      if (navigatorKey.canGoBack()) dispatchAndSync(CommonActions.goBack());
+    });
+    return Promise.resolve(true);
+  }
+
+  /**
+   * Closes a dialog or sheet with `result`: the one whose handle is given as the context, else the overlay
+   * on top; with no overlay on top it pops the top route.
+   */
+  static closeDialog(context?: ORVXBuildContext, result?: unknown): void {
+    Keyboard.dismiss();
+    if (isOverlayHandle(context)) {
+      context.close(result);
+      return;
+    }
+    whenNavigatorReady(() => {
+      const all = routes();
+      const id = hostedIdOf(all[all.length - 1]);
+      if (id !== null) closeOverlay(id, result);
+      else if (navigatorKey.canGoBack()) dispatchAndSync(CommonActions.goBack());
+    });
+  }
+
+  /** A fresh main page, sliding up, with nothing below it. */
+  static popToRoot(context?: ORVXBuildContext): Promise<void> {
+    void context;
+    const resolved = ORVXBaseRouter.resolve(ORVX_MAIN_ROUTE);
+    if (!resolved) return Promise.resolve();
+    const params = encodeRouteArgs({}, resolved.found ? { transition: 'slideUp' } : { requested: ORVX_MAIN_ROUTE });
+    whenNavigatorReady(() => {
+      dispatchAndSync(CommonActions.reset({ index: 0, routes: [{ name: resolved.name, params }] }));
+    });
+    return Promise.resolve();
+  }
+
+  /**
+   * The argument map of a page route: of the route given as the context (anything with its `key`, such as
+   * `useRoute()`), else of the top-most page; null outside any route. Pages use `useRouteParams()`.
+   */
+  static getParams(context?: ORVXBuildContext): ORVXRouteArgs | null {
+    const all = routes();
+    const key = typeof context === 'object' && context !== null ? (context as { key?: unknown }).key : undefined;
+    const route = typeof key === 'string' ? all.find((r) => r.key === key) : topPageRoute();
+    return route ? decodeRouteArgs(route.params) : null;
+  }
+
+  /** True when nobody is logged in (no stored user id). */
+  static async checkLoginNotJump(): Promise<boolean> {
+    try {
+      return (await ORVXStorageManager.getUserId()) === '';
+    } catch (e) {
+      orvxLogError('the stored user id cannot be read', e);
+      return true;
+    }
+  }
+
+  /**
+   * The login gate: closes a showing route loading box and, when nobody is logged in, opens the login page
+   * unless one is already open or on its way (so many session errors at once still make one login page).
+   * Answers true when nobody is logged in.
+   */
+  static async checkLogin(context?: ORVXBuildContext): Promise<boolean> {
+    const r = await ORVXNavigationUtils.checkLoginNotJump();
+    ORVXLoading.dismissLoading(context);
+    if (r && !ORVXNavigationUtils.isLoginPageOpen()) {
+      loginOpening = true;
+      whenNavigatorReady(() => {
+        loginOpening = false;
+        if (!routes().some(isLoginRoute)) open('push', ORVX_LOGIN_ROUTE, undefined);
+      });
+    }
+    return r;
+  }
+
+  /** A login page is open, or the login gate is opening one. */
+  static isLoginPageOpen(): boolean {
+    return loginOpening || routes().some(isLoginRoute);
+  }
+}
+
+/** The argument map of the page this component is in ("dark" included, objects resolved). */
+export function useRouteParams(): ORVXRouteArgs {
+  const route = useRoute();
+  return useMemo(() => decodeRouteArgs(route.params), [route.params]);
+}
+
+/** Tests: forgets a login page that was being opened. */
+export function resetNavigationUtilsForTests(): void {
+  loginOpening = false;
+}

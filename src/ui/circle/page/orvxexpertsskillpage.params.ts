@@ -1,0 +1,9 @@
+/** Route arguments of the league accuracy page and of the expert home page "orvxzjhomepage". */
+export type ORVXExpertsSkillParams = { expertIdKey: string };
+
+export class ORVXExpertsSkillPage {
+  /** `id`: the expert's user id as decimal text. */
+  static getParams(id: string): ORVXExpertsSkillParams {
+    return { expertIdKey: id };
+  }
+}
