@@ -18,6 +18,7 @@ import { ORVXAppRouter, ORVXBaseRouter } from './root/orvxbaserouter';
 import { Boot, markStorageReady, showAppRoot } from './root/orvxboot';
 import { ORVXRootNavigator } from './root/orvxrootnavigator';
 import { E2E_BUILD, ORVX_TEST_ROUTE, ORVXTestRoutePage, testScreenFromLocation } from './root/orvxtestroute';
+import { registerTestScreens } from './root/orvxtestscreens';
 import { ORVXEasyLoading } from './ui/widget/orvxloading';
 
 export { navigatorKey } from './root/orvxnavigatorkey';
@@ -58,7 +59,10 @@ export function MyApp() {
   const [root] = useState(() => {
     const router = new ORVXAppRouter();
     ORVXBaseRouter.registerConfigureRoutes(router);
-    if (E2E_BUILD) router.registerRoute(ORVX_TEST_ROUTE, { component: ORVXTestRoutePage });
+    if (E2E_BUILD) {
+      router.registerRoute(ORVX_TEST_ROUTE, { component: ORVXTestRoutePage });
+      registerTestScreens();
+    }
     return routeRoot();
   });
   return (

@@ -1,0 +1,29 @@
+import { useEffect, useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { ORVXStorageManager } from '../common/util/sys/orvxstoragemanager';
+
+import { registerTestScreen } from './orvxtestroute';
+
+// Screens that the browser tests open through the test route; later areas add theirs here.
+
+function StorageProbe() {
+  const [text, setText] = useState('…');
+  useEffect(() => {
+    void (async () => {
+      const uid = await ORVXStorageManager.getUserId();
+      const token = await ORVXStorageManager.getSharedString('keyLoginUserToken');
+      const info = await ORVXStorageManager.getUserInfo();
+      setText(`uid=${uid} token=${token ? 'yes' : 'no'} name=${info.user?.name ?? ''}`);
+    })();
+  }, []);
+  return (
+    <View style={{ padding: 16 }}>
+      <Text testID="e2e.storage">{text}</Text>
+    </View>
+  );
+}
+
+export function registerTestScreens(): void {
+  registerTestScreen('storage', StorageProbe);
+}
