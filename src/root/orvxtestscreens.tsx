@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 import { ORVXStorageManager } from '../common/util/sys/orvxstoragemanager';
 
 import { registerTestScreen } from './orvxtestroute';
+import { registerUiKitTestScreens } from './testscreens/uikit';
 
 // Screens that the browser tests open through the test route; later areas add theirs here.
 
@@ -26,4 +27,5 @@ function StorageProbe() {
 
 export function registerTestScreens(): void {
   registerTestScreen('storage', StorageProbe);
+  registerUiKitTestScreens();
 }
