@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 import { ORVXStorageManager } from '../common/util/sys/orvxstoragemanager';
 
 import { registerTestScreen } from './orvxtestroute';
+import { registerTabsTestScreens } from './testscreens/tabs';
 import { registerUiKitTestScreens } from './testscreens/uikit';
 
 // Screens that the browser tests open through the test route; later areas add theirs here.
@@ -28,4 +29,5 @@ function StorageProbe() {
 export function registerTestScreens(): void {
   registerTestScreen('storage', StorageProbe);
   registerUiKitTestScreens();
+  registerTabsTestScreens();
 }
