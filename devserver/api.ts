@@ -1,5 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
+import { sampleOperation } from './ops';
 import type { DevState, Session } from './state';
 import { raw, toRawJson } from './rawjson';
 
@@ -36,7 +37,8 @@ export function defineOperation(path: string, handler: ApiHandler): void {
 }
 
 export function findOperation(path: string): ApiHandler | undefined {
-  return operations.get(path);
+  // then the sample world's operations (devserver/ops-*.ts)
+  return operations.get(path) ?? sampleOperation(path);
 }
 
 export function envelopeText(payload: unknown): string {

@@ -21,12 +21,12 @@ export const LIVE_MATCHES: LiveMatch[] = [
     away: { id: 12, name: 'BLG', logo: '/media/team_blg.png' },
   },
   {
-    matchId: 20001, gameId: 2, seriesId: 601, seriesName: 'DPC 中国联赛', bo: 3,
+    matchId: 20001, gameId: 4, seriesId: 601, seriesName: 'DPC 中国联赛', bo: 3,
     home: { id: 21, name: 'LGD', logo: '/media/team_lgd.png' },
     away: { id: 22, name: 'Aster', logo: '/media/team_aster.png' },
   },
   {
-    matchId: 30001, gameId: 3, seriesId: 701, seriesName: 'IEM 大师赛', bo: 3,
+    matchId: 30001, gameId: 2, seriesId: 701, seriesName: 'IEM 大师赛', bo: 3,
     home: { id: 31, name: 'NAVI', logo: '/media/team_navi.png' },
     away: { id: 32, name: 'Vitality', logo: '/media/team_vit.png' },
   },

@@ -1,4 +1,7 @@
 // The service's own web pages, as the app opens them in its web views.
+import { CONTENT_PAGES } from './pages-content';
+import { shellPages } from './pages-shell';
+import { webViewPages, type PageEntry } from './pages-webview';
 
 function esc(s: string): string {
   return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
@@ -29,7 +32,7 @@ const privacyText = [
   '四、您可以在设置中注销账号，注销后我们将删除您的个人信息。',
 ];
 
-export const PAGES: Record<string, (origin: string) => string> = {
+export const PAGES: Record<string, PageEntry> = {
   '/protocol/': (origin) =>
     page(
       'Orvexa用户协议',
@@ -40,10 +43,13 @@ export const PAGES: Record<string, (origin: string) => string> = {
     page('Orvexa隐私政策', `<h1>Orvexa隐私政策</h1>${privacyText.map((p) => `<p>${p}</p>`).join('')}`),
   '/pages/events/': () =>
     page('Orvexa赛事', '<h1>赛事规则</h1><p>所有赛事数据以官方公布为准。</p>'),
+  ...webViewPages(page),
+  ...shellPages(page),
+  ...CONTENT_PAGES,
 };
 
-/** A web page path the stand-in serves, or undefined. */
-export function findPage(pathname: string, origin: string): string | undefined {
+/** A web page path the stand-in serves (some answer late), or undefined. */
+export function findPage(pathname: string, origin: string): string | Promise<string> | undefined {
   const key = pathname.endsWith('/') ? pathname : `${pathname}/`;
   return PAGES[key]?.(origin);
 }

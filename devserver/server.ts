@@ -206,7 +206,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         res.writeHead(404);
         return res.end();
       }
-      const html = findPage(url.pathname, origin);
+      const html = await findPage(url.pathname, origin);
       if (html) {
         res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
         return res.end(html);

@@ -39,6 +39,8 @@ export class DevState {
   liveTotal = 0;
   chatOpen = 0;
   readonly sessions = new Map<string, Session>();
+  /** what the API operations changed (likes, follows, sign-ins, …), by area; reset() clears it */
+  readonly records = new Map<string, unknown>();
 
   constructor(readonly liveIntervalDefault = 1000) {
     this.live.intervalMs = liveIntervalDefault;
@@ -48,6 +50,7 @@ export class DevState {
     this.faults = [];
     this.live = { intervalMs: this.liveIntervalDefault };
     this.liveTotal = this.liveOpen;
+    this.records.clear();
   }
 
   takeFault(path: string): FaultRule | undefined {

@@ -10,9 +10,9 @@ before(async () => {
 });
 after(() => app.close());
 
-test('the app loads and shows its first page', async () => {
+test('the app loads and shows its first page, the splash', async () => {
   await app.page.goto(app.url);
-  await app.page.getByText('Orvexa').first().waitFor({ timeout: 20000 });
-  assert.ok(await app.page.getByText('Orvexa').first().isVisible());
+  await app.page.getByTestId('splash.page').waitFor({ timeout: 20000 });
+  assert.ok(await app.page.getByTestId('splash.page').isVisible());
   await app.shot('launch');
 });

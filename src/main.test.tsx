@@ -1,5 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { ORVXInit } from './base/orvxinit';
+import { ORVXWebSocketProviderLiveClient } from './common/sockect/orvxwebsocketlive';
 import { ORVXStorageManager, resetStorageForTests } from './common/util/sys/orvxstoragemanager';
 import type { WindowSize, WindowSizeSource } from './common/util/sys/orvxwindowsize';
 import { initPlatformState, MyApp } from './main';
@@ -59,7 +61,9 @@ describe('platform start', () => {
   });
 });
 
-it('the app root shows its first page', async () => {
+it('the app root opens on the splash', async () => {
+  jest.spyOn(ORVXInit, 'initData').mockResolvedValue(undefined);
+  jest.spyOn(ORVXWebSocketProviderLiveClient, 'startNew').mockImplementation(() => ({}) as ORVXWebSocketProviderLiveClient);
   render(<MyApp />);
-  expect(await screen.findByText('Orvexa')).toBeTruthy();
+  expect(await screen.findByTestId('splash.page')).toBeTruthy();
 });

@@ -23,8 +23,8 @@ import { ORVXEasyLoading } from './ui/widget/orvxloading';
 
 export { navigatorKey } from './root/orvxnavigatorkey';
 
-/** The route the app opens with. */
-export const FIRST_PAGE = 'orvxstartpage';
+/** The route the app opens with: the splash. */
+export const FIRST_PAGE = 'orvxyindaopage';
 
 export interface PlatformStartDeps {
   os: typeof Platform.OS;

@@ -1,10 +1,15 @@
+import { ORVXWebViewPage } from '../ui/widget/orvxwebviewpage';
+
 import type { ORVXAppRouter } from './orvxbaserouter';
 import type { ORVXMainRouter } from './orvxrouter';
-import { ORVXStartPage } from './orvxstartpage';
+import { ORVXMainPage } from './orvxrootpage';
+import { ORVXSplashPage } from './orvxsplashpage';
 
 /** The app's route table: each area adds its pages here as rows of `initRouter`. */
 export class ORVXRouter implements ORVXMainRouter {
   initRouter(router: ORVXAppRouter): void {
-    router.registerRoute('orvxstartpage', { component: ORVXStartPage });
+    router.registerRoute('orvxyindaopage', { component: ORVXSplashPage });
+    router.registerRoute('orvxmainpage', { component: ORVXMainPage });
+    router.registerRoute('orvxwebwidgetpage', { component: ORVXWebViewPage, parseArgs: ORVXWebViewPage.parseArgs });
   }
 }

@@ -4,8 +4,11 @@ import { Text, View } from 'react-native';
 import { ORVXStorageManager } from '../common/util/sys/orvxstoragemanager';
 
 import { registerTestScreen } from './orvxtestroute';
+import { registerKit2TestScreens } from './testscreens/kit2';
+import { registerSmartListTestScreens } from './testscreens/smartlist';
 import { registerTabsTestScreens } from './testscreens/tabs';
 import { registerUiKitTestScreens } from './testscreens/uikit';
+import { registerWebViewTestScreens } from './testscreens/webview';
 
 // Screens that the browser tests open through the test route; later areas add theirs here.
 
@@ -28,6 +31,9 @@ function StorageProbe() {
 
 export function registerTestScreens(): void {
   registerTestScreen('storage', StorageProbe);
-  registerUiKitTestScreens();
+  registerSmartListTestScreens();
+  registerKit2TestScreens();
   registerTabsTestScreens();
+  registerUiKitTestScreens();
+  registerWebViewTestScreens();
 }

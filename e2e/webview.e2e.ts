@@ -1,0 +1,125 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { FrameLocator, Locator } from 'playwright-core';
+
+import { startApp, type AppHarness } from './harness';
+
+let app: AppHarness;
+
+before(async () => {
+  app = await startApp({ testScreen: 'webview' });
+});
+after(() => app.close());
+
+const BAR_TITLE = '[data-testid="webview.appbar.title"]';
+const PROGRESS = '[data-testid="webview.progress"]';
+
+/** The web page on top of the stack: the last one in the document. */
+function topPage(): Locator {
+  return app.page.locator('[data-testid="webview.page"]').last();
+}
+
+function topFrame(): FrameLocator {
+  return topPage().frameLocator('iframe');
+}
+
+/** Remembers whether the loading bar showed at any moment from now on. */
+async function watchProgress(): Promise<void> {
+  await app.page.evaluate((selector) => {
+    const w = window as unknown as { __progressSeen?: boolean };
+    w.__progressSeen = false;
+    new MutationObserver(() => {
+      if (document.querySelector(selector)) w.__progressSeen = true;
+    }).observe(document.body, { childList: true, subtree: true });
+  }, PROGRESS);
+}
+
+const progressSeen = () => app.page.evaluate(() => (window as unknown as { __progressSeen?: boolean }).__progressSeen === true);
+
+test('the agreement page loads under its bar, and its js://webview link opens a second page', async () => {
+  await app.page.goto(app.url);
+  await app.page.getByTestId('e2e.webview.protocol').waitFor({ timeout: 20000 });
+  await watchProgress();
+  await app.page.getByTestId('e2e.webview.protocol').click();
+
+  await topPage().locator(BAR_TITLE).getByText('Orvexa用户协议').waitFor();
+  await topFrame().locator('h1', { hasText: 'Orvexa用户协议' }).waitFor();
+  await app.page.locator(PROGRESS).waitFor({ state: 'detached' });
+  assert.equal(await progressSeen(), true, 'the loading bar showed while the page loaded');
+  await app.shot('webview-protocol');
+
+  await topFrame().locator('#more').click();
+  await topPage().locator(BAR_TITLE).getByText('Orvexa赛事').waitFor();
+  await topFrame().locator('h1', { hasText: '赛事规则' }).waitFor();
+  assert.equal(await app.page.locator('[data-testid="webview.page"]').count(), 2);
+  // the first page stayed on the agreement
+  const first = app.page.locator('[data-testid="webview.page"]').first().frameLocator('iframe');
+  assert.equal(await first.locator('h1').textContent(), 'Orvexa用户协议');
+  await app.shot('webview-linked');
+
+  await topPage().getByTestId('webview.appbar.back').click();
+  await app.page.locator(BAR_TITLE, { hasText: 'Orvexa赛事' }).waitFor({ state: 'detached' });
+  await topPage().locator(BAR_TITLE).getByText('Orvexa用户协议').waitFor();
+  assert.equal(await topFrame().locator('h1').textContent(), 'Orvexa用户协议');
+  await app.shot('webview-back');
+
+  await topPage().getByTestId('webview.appbar.back').click();
+  await app.page.locator('[data-testid="webview.page"]').first().waitFor({ state: 'detached' });
+});
+
+test('a slow page keeps the loading bar until it has arrived', async () => {
+  await app.page.getByTestId('e2e.webview.slow').click();
+  await topPage().locator(BAR_TITLE).getByText('慢速页面').waitFor();
+  const bar = app.page.locator(PROGRESS);
+  await bar.waitFor();
+  await app.page.waitForTimeout(600);
+  assert.ok(await bar.isVisible(), 'still loading after 600 ms');
+  const fill = await app.page.locator('[data-testid="webview.progress.fill"]').evaluate((el) => el.getBoundingClientRect().width);
+  const track = await bar.evaluate((el) => el.getBoundingClientRect().width);
+  assert.ok(fill > 0 && fill < track, `partly filled (${fill} of ${track})`);
+  await app.shot('webview-slow-loading');
+  await topFrame().locator('#late').waitFor();
+  await bar.waitFor({ state: 'detached' });
+  await topPage().getByTestId('webview.appbar.back').click();
+  await app.page.locator('[data-testid="webview.page"]').first().waitFor({ state: 'detached' });
+});
+
+test('articles carry the menu; plain pages do not', async () => {
+  await app.page.getByTestId('e2e.webview.article').click();
+  await topPage().locator(BAR_TITLE).getByText('资讯详情').waitFor();
+  assert.equal(await topPage().getByTestId('webview.menu').count(), 1);
+  await topPage().getByTestId('webview.appbar.back').click();
+  await app.page.getByTestId('e2e.webview.protocol').click();
+  await topPage().locator(BAR_TITLE).getByText('Orvexa用户协议').waitFor();
+  assert.equal(await topPage().getByTestId('webview.menu').count(), 0);
+  await topPage().getByTestId('webview.appbar.back').click();
+});
+
+test('a page of the service finds its channel before its scripts run, and its messages arrive', async () => {
+  await app.page.goto(app.url.replace('e2e=webview', 'e2e=webframe'));
+  const messages = app.page.getByTestId('e2e.webframe.messages');
+  await messages.getByText('jsbridge:页面已加载').waitFor({ timeout: 20000 });
+  const frame = app.page.frameLocator('[data-testid="e2e.webframe.frame"] iframe');
+  assert.equal(await frame.locator('#state').textContent(), '通道已就绪');
+  assert.equal(await app.page.getByTestId('e2e.webframe.title').textContent(), '消息测试');
+  await frame.locator('#send').click();
+  await messages.getByText('"funcName":"hello"', { exact: false }).waitFor();
+  assert.equal(await messages.textContent(), 'jsbridge:页面已加载\njsbridge:{"funcName":"hello","scrollTop":12}');
+
+  // the next page inside the frame gets the channel too
+  await frame.locator('#again').click();
+  await messages.getByText(/页面已加载[\s\S]*页面已加载/).waitFor();
+  assert.equal(await frame.locator('#state').textContent(), '通道已就绪');
+});
+
+test('a page on another origin gets no channel, and what it posts is dropped', async () => {
+  const foreign = `${app.server.url.replace('127.0.0.1', 'localhost')}/pages/jsbridge/`;
+  await app.page.goto(`${app.url.replace('e2e=webview', 'e2e=webframe')}&frame=${encodeURIComponent(foreign)}`);
+  const frame = app.page.frameLocator('[data-testid="e2e.webframe.frame"] iframe');
+  await frame.locator('#state').getByText('没有通道').waitFor({ timeout: 20000 });
+  await app.page.waitForTimeout(300);
+  assert.equal(await app.page.getByTestId('e2e.webframe.messages').textContent(), '');
+  // no title from a page of another origin
+  assert.equal(await app.page.getByTestId('e2e.webframe.title').textContent(), '');
+});
