@@ -1,15 +1,12 @@
 /** @jest-environment node */
-import { startDevServer, type DevServer } from '../../../devserver/server';
 import { testSwitch } from '../../../devserver/testing';
-import { overrideSettings, resetSettings, settingsForOrigin } from '../config/orvxsettings';
 import { ORVXLoginCodeValueRequestBody } from '../models/orvx_login_code_value_request_body';
 import { ORVXLoginRequestBody } from '../models/orvx_login_request_body';
 import { JsonReal } from '../models/orvxjson';
-import { setDeviceInfo, type ORVXDeviceInfo } from '../util/sys/orvxdeviceinfo';
-import { ORVXToastHelper } from '../util/sys/orvxshowtoast';
-import { ORVXStorageKeys as K, ORVXStorageManager, resetStorageForTests } from '../util/sys/orvxstoragemanager';
-import { createMemorySecureStore } from '../util/sys/orvxstorebackends';
+import { setDeviceInfo } from '../util/sys/orvxdeviceinfo';
+import { ORVXStorageKeys as K, ORVXStorageManager } from '../util/sys/orvxstoragemanager';
 import { ORVXHomeBannerItemModel } from '../../ui/models/orvx_home_banner_item_model';
+import { withApiStandIn } from '../../test/apistandin';
 
 import { ORVXApiResult } from './orvx_api_result';
 import { ORVXScheduleRepository } from './orvxbishairepository';
@@ -17,7 +14,7 @@ import { ORVXCommonRepository, setUploadPartReaderForTests } from './orvxcommonr
 import { ORVXCommonService } from './orvxcommonservice';
 import { ORVXFilePart } from './orvxfilepart';
 import { ORVXHomeRepository } from './orvxhomerepository';
-import { Http, setHttpAdapterForTests, setSessionExpiredHandler, type ORVXPayload } from './orvxhttprequest';
+import { Http, type ORVXPayload } from './orvxhttprequest';
 import { ORVXLoginCenterRepository } from './orvxlogincenterrepository';
 import { ORVXLoginCenterService } from './orvxlogincenterservice';
 import { ORVXMineRepository } from './orvxmyrepository';
@@ -45,35 +42,7 @@ const S = ORVXScheduleRepository;
 const loginBody = (type = 0) => Object.assign(new ORVXLoginRequestBody(), { type, mobile: '13800138000', password: 'x' });
 const codeBody = () => Object.assign(new ORVXLoginCodeValueRequestBody(), { mobile: '13800138000', areaCode: '86' });
 
-const device: ORVXDeviceInfo = {
-  platform: 'ios',
-  details: async () => ({ model: 'iPhone', id: 'vendor-1', system: 'iOS' }),
-  appVersion: () => '1.0.0',
-  screenSize: () => ({ width: 375, height: 812 }),
-};
-
-let server: DevServer;
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-  setHttpAdapterForTests('http');
-  setSessionExpiredHandler(() => undefined);
-});
-
-afterAll(async () => {
-  setSessionExpiredHandler(null);
-  resetSettings();
-  await server.close();
-});
-
-beforeEach(async () => {
-  overrideSettings(settingsForOrigin(server.url));
-  server.state.reset();
-  await resetStorageForTests({ secureStore: createMemorySecureStore() });
-  Http.resetForTests();
-  setDeviceInfo(device);
-  jest.spyOn(ORVXToastHelper, 'toast').mockImplementation(() => undefined);
-});
+const standIn = withApiStandIn();
 
 afterEach(() => {
   Http.resetForTests();
@@ -87,7 +56,7 @@ function answer(payload: ORVXPayload): jest.SpyInstance {
   return jest.spyOn(Http, 'fetchData').mockResolvedValue(payload);
 }
 
-const faults = (rules: object[]) => testSwitch(server.url, '/__test/faults', { rules });
+const faults = (rules: object[]) => testSwitch(standIn.server.url, '/__test/faults', { rules });
 const storeUser = (uid: string) => ORVXStorageManager.setSharedString(K.keyUserId, uid);
 
 describe('payload readers', () => {

@@ -1,7 +1,5 @@
 /** @jest-environment node */
-import { startDevServer, type DevServer } from '../../../devserver/server';
 import { testLogin } from '../../../devserver/testing';
-import { overrideSettings, resetSettings, settingsForOrigin } from '../config/orvxsettings';
 import { ORVXExpertsPlanModel } from '../models/orvx_experts_plan_model';
 import { ORVXExpertsTabListModel } from '../models/orvx_experts_tab_list_model';
 import { ORVXLoginCodeValueRequestBody } from '../models/orvx_login_code_value_request_body';
@@ -10,10 +8,8 @@ import { ORVXLoginRequestBody } from '../models/orvx_login_request_body';
 import { ORVXLoginUserInfoModel } from '../models/orvx_login_user_info_model';
 import { ORVXSearchAllResultModel } from '../models/orvx_search_all_result_model';
 import { ORVXShareInfoModel } from '../models/orvx_share_info_model';
-import { setDeviceInfo, type ORVXDeviceInfo } from '../util/sys/orvxdeviceinfo';
-import { ORVXToastHelper } from '../util/sys/orvxshowtoast';
-import { ORVXStorageKeys as K, ORVXStorageManager, resetStorageForTests } from '../util/sys/orvxstoragemanager';
-import { createMemorySecureStore } from '../util/sys/orvxstorebackends';
+import { setDeviceInfo } from '../util/sys/orvxdeviceinfo';
+import { ORVXStorageKeys as K, ORVXStorageManager } from '../util/sys/orvxstoragemanager';
 import { ORVXAdvertisingLiveModel } from '../../ui/models/orvx_advertising_live_model';
 import { ORVXCalendarModel } from '../../ui/models/orvx_calendar_model';
 import { ORVXChatRoomModel } from '../../ui/models/orvx_chat_room_model';
@@ -36,12 +32,12 @@ import { ORVXScheduleTopModel } from '../../ui/models/orvx_schedule_top_model';
 import { ORVXSignInModel } from '../../ui/models/orvx_sign_in_model';
 import { ORVXTaskCenterModel } from '../../ui/models/orvx_task_center_model';
 import { ORVXUserOtherInfoListModel } from '../../ui/models/orvx_user_other_info_list_model';
+import { withApiStandIn } from '../../test/apistandin';
 
 import { ORVXScheduleRepository } from './orvxbishairepository';
 import { ORVXCommonRepository, setUploadPartReaderForTests } from './orvxcommonrepository';
 import { ORVXFilePart } from './orvxfilepart';
 import { ORVXHomeRepository } from './orvxhomerepository';
-import { Http, setHttpAdapterForTests, setSessionExpiredHandler } from './orvxhttprequest';
 import { ORVXLoginCenterRepository } from './orvxlogincenterrepository';
 import { ORVXMineRepository } from './orvxmyrepository';
 import { ORVXExpertsRepository } from './orvxzhuanjiarepository';
@@ -195,7 +191,7 @@ const table: Record<string, Row> = {
   // mine
   'Mine.getUserInfo': { session: true, run: () => M.getUserInfo(''), check: one(ORVXLoginUserInfoModel) },
   'Mine.getNewsCount': { session: true, run: () => M.getNewsCount(String(UID)), check: one(ORVXMineBasicModel) },
-  'Mine.modifyUser': { session: true, run: () => M.modifyUser('峡谷观众', '只看不说', `${server.url}/media/avatar2.png`), check: done },
+  'Mine.modifyUser': { session: true, run: () => M.modifyUser('峡谷观众', '只看不说', `${standIn.server.url}/media/avatar2.png`), check: done },
   'Mine.followUser': { session: true, run: () => M.followUser(String(OTHER_UID), true), check: done },
   'Mine.getFollowOrFans': { session: true, run: () => M.getFollowOrFans(String(UID), FIRST, 2), check: listOf(ORVXLoginUserInfoModel) },
   'Mine.getUserOtherInfoList': {
@@ -247,35 +243,7 @@ const table: Record<string, Row> = {
   },
 };
 
-const device: ORVXDeviceInfo = {
-  platform: 'ios',
-  details: async () => ({ model: 'iPhone', id: 'vendor-1', system: 'iOS' }),
-  appVersion: () => '1.0.0',
-  screenSize: () => ({ width: 375, height: 812 }),
-};
-
-let server: DevServer;
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-  setHttpAdapterForTests('http');
-  setSessionExpiredHandler(() => undefined);
-});
-
-afterAll(async () => {
-  setSessionExpiredHandler(null);
-  resetSettings();
-  await server.close();
-});
-
-beforeEach(async () => {
-  overrideSettings(settingsForOrigin(server.url));
-  server.state.reset();
-  await resetStorageForTests({ secureStore: createMemorySecureStore() });
-  Http.resetForTests();
-  setDeviceInfo(device);
-  jest.spyOn(ORVXToastHelper, 'toast').mockImplementation(() => undefined);
-});
+const standIn = withApiStandIn();
 
 afterEach(() => {
   setUploadPartReaderForTests(null);
@@ -284,7 +252,7 @@ afterEach(() => {
 });
 
 async function seedSession(): Promise<void> {
-  const s = await testLogin(server.url, UID);
+  const s = await testLogin(standIn.server.url, UID);
   await ORVXStorageManager.setSharedString(K.keyLoginUserToken, s.token);
   await ORVXStorageManager.setSharedString(K.keyUserId, s.userId);
 }
