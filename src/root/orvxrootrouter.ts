@@ -1,3 +1,4 @@
+import { ORVXHomeCommentsWebViewPage } from '../ui/home/page/orvxhomecommentswebviewpage';
 import { ORVXWebViewPage } from '../ui/widget/orvxwebviewpage';
 
 import type { ORVXAppRouter } from './orvxbaserouter';
@@ -11,5 +12,9 @@ export class ORVXRouter implements ORVXMainRouter {
     router.registerRoute('orvxyindaopage', { component: ORVXSplashPage });
     router.registerRoute('orvxmainpage', { component: ORVXMainPage });
     router.registerRoute('orvxwebwidgetpage', { component: ORVXWebViewPage, parseArgs: ORVXWebViewPage.parseArgs });
+    router.registerRoute('orvxpagedetails', {
+      component: ORVXHomeCommentsWebViewPage,
+      parseArgs: ORVXHomeCommentsWebViewPage.parseArgs,
+    });
   }
 }

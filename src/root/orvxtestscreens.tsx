@@ -5,6 +5,7 @@ import { ORVXStorageManager } from '../common/util/sys/orvxstoragemanager';
 
 import { registerTestScreen } from './orvxtestroute';
 import { registerKit2TestScreens } from './testscreens/kit2';
+import { registerLiveTestScreens } from './testscreens/live';
 import { registerSmartListTestScreens } from './testscreens/smartlist';
 import { registerTabsTestScreens } from './testscreens/tabs';
 import { registerUiKitTestScreens } from './testscreens/uikit';
@@ -36,4 +37,5 @@ export function registerTestScreens(): void {
   registerTabsTestScreens();
   registerUiKitTestScreens();
   registerWebViewTestScreens();
+  registerLiveTestScreens();
 }

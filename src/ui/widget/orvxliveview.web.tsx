@@ -1,0 +1,88 @@
+import { type VideoPlayer, VideoView } from 'expo-video';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { View } from 'react-native';
+
+import { orvxLog, orvxLogError } from '../../common/util/orvxlog';
+
+import { type ORVXLiveSurface, ORVXVideoLiveController } from './orvxlivecontroller';
+import type { ORVXLiveVideoViewProps } from './orvxliveview';
+import { useLiveValue } from './orvxlivevalue';
+
+export type { ORVXLiveVideoViewProps } from './orvxliveview';
+
+/** Chromium counts the encoded bytes it has fed to its decoders. */
+type CountingVideo = HTMLVideoElement & { webkitVideoDecodedByteCount?: number; webkitAudioDecodedByteCount?: number };
+
+function errorName(e: unknown): string {
+  return typeof e === 'object' && e !== null && typeof (e as { name?: unknown }).name === 'string'
+    ? (e as { name: string }).name
+    : '';
+}
+
+/**
+ * Browsers refuse to start a stream with sound before the user has touched the page: start it muted then,
+ * and give it its sound at the first touch.
+ */
+function playElement(video: HTMLVideoElement, player: VideoPlayer): void {
+  const started = video.play() as Promise<void> | undefined;
+  started?.catch((e: unknown) => {
+    const name = errorName(e);
+    if (name === 'AbortError') return; // a pause or a new source came first
+    if (name !== 'NotAllowedError') {
+      orvxLogError('live player: play failed', e);
+      return;
+    }
+    orvxLog('live player: starting muted until the first touch');
+    player.muted = true;
+    (video.play() as Promise<void> | undefined)?.catch((again: unknown) => orvxLogError('live player: muted play failed', again));
+    document.addEventListener(
+      'pointerdown',
+      () => {
+        player.muted = false;
+      },
+      { once: true, capture: true },
+    );
+  });
+}
+
+function surfaceOf(video: CountingVideo, player: VideoPlayer): ORVXLiveSurface {
+  return {
+    videoSize: () => (video.videoWidth > 0 && video.videoHeight > 0 ? { width: video.videoWidth, height: video.videoHeight } : null),
+    mediaBytes: () => {
+      const v = video.webkitVideoDecodedByteCount;
+      const a = video.webkitAudioDecodedByteCount;
+      return typeof v === 'number' ? v + (typeof a === 'number' ? a : 0) : null;
+    },
+    play: () => playElement(video, player),
+  };
+}
+
+/** The browser's picture: expo-video's `<video>` element, whose size and byte count go to the controller. */
+export function ORVXLiveVideoView({ controller, contentFit = 'contain', style, testID = 'live.view' }: ORVXLiveVideoViewProps): ReactNode {
+  useLiveValue(controller);
+  const live = controller instanceof ORVXVideoLiveController && !controller.isDisposed ? controller : null;
+  const player = live?.player ?? null;
+  const view = useRef<VideoView>(null);
+
+  useEffect(() => {
+    if (!live || !player) return;
+    const video = view.current?.nativeRef.current as CountingVideo | null | undefined;
+    if (!video) return;
+    live.attachSurface(surfaceOf(video, player));
+    return () => live.attachSurface(null);
+  }, [live, player]);
+
+  if (!player) return <View style={style} testID={testID} />;
+  return (
+    <VideoView
+      ref={view}
+      player={player}
+      nativeControls={false}
+      contentFit={contentFit}
+      allowsPictureInPicture={false}
+      playsInline
+      style={style}
+      testID={testID}
+    />
+  );
+}
