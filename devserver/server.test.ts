@@ -1,6 +1,8 @@
 /**
  * @jest-environment node
  */
+import http from 'node:http';
+
 import WebSocket from 'ws';
 
 import { startDevServer, type DevServer } from './server';
@@ -117,5 +119,29 @@ describe('sockets', () => {
     expect(await refused).toMatchObject({ code: 10001 });
     user.close();
     guest.close();
+  });
+});
+
+function headOf(path: string, headers: Record<string, string>): Promise<{ status: number; range?: string; bytes: number }> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(`${server.url}${path}`, { headers }, (res) => {
+        let bytes = 0;
+        res.on('data', (c: Buffer) => (bytes += c.length));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, range: res.headers['content-range'], bytes }));
+      })
+      .on('error', reject);
+  });
+}
+
+describe('media', () => {
+  it('answers byte ranges, so a browser can seek in a video', async () => {
+    const whole = await headOf('/media/video1.mp4', {});
+    expect(whole.status).toBe(200);
+    const size = whole.bytes;
+    expect(await headOf('/media/video1.mp4', { range: 'bytes=0-9' })).toEqual({ status: 206, range: `bytes 0-9/${size}`, bytes: 10 });
+    expect(await headOf('/media/video1.mp4', { range: 'bytes=100-' })).toEqual({ status: 206, range: `bytes 100-${size - 1}/${size}`, bytes: size - 100 });
+    expect(await headOf('/media/video1.mp4', { range: 'bytes=-20' })).toEqual({ status: 206, range: `bytes ${size - 20}-${size - 1}/${size}`, bytes: 20 });
+    expect((await headOf('/media/video1.mp4', { range: `bytes=${size}-` })).status).toBe(416);
   });
 });

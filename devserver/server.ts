@@ -35,8 +35,27 @@ const TYPES: Record<string, string> = {
   '.m4s': 'video/iso.segment', '.webm': 'video/webm', '.wasm': 'application/wasm',
 };
 
-function sendFile(res: ServerResponse, file: string): void {
-  res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
+/** Sends a file whole, or the byte range asked for (browsers seek in videos by range). */
+function sendFile(res: ServerResponse, file: string, range?: string): void {
+  const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
+  const size = statSync(file).size;
+  const m = range ? /^bytes=(\d*)-(\d*)$/.exec(range.trim()) : null;
+  if (m && (m[1] || m[2])) {
+    const start = m[1] ? Number(m[1]) : Math.max(0, size - Number(m[2]));
+    const end = m[1] && m[2] ? Math.min(Number(m[2]), size - 1) : size - 1;
+    if (start > end || start >= size) {
+      res.writeHead(416, { 'content-range': `bytes */${size}` });
+      res.end();
+      return;
+    }
+    res.writeHead(206, {
+      'content-type': type, 'accept-ranges': 'bytes', 'content-length': end - start + 1,
+      'content-range': `bytes ${start}-${end}/${size}`,
+    });
+    createReadStream(file, { start, end }).pipe(res);
+    return;
+  }
+  res.writeHead(200, { 'content-type': type, 'accept-ranges': 'bytes', 'content-length': size });
   createReadStream(file).pipe(res);
 }
 
@@ -202,7 +221,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       if (url.pathname.startsWith('/__test/')) return handleTest(req, res, url, state);
       if (url.pathname.startsWith('/media/')) {
         const f = fileBelow(MEDIA_DIR, url.pathname.slice('/media'.length));
-        if (f) return sendFile(res, f);
+        if (f) return sendFile(res, f, req.headers.range);
         res.writeHead(404);
         return res.end();
       }

@@ -1,4 +1,5 @@
 import { ORVXHomeCommentsWebViewPage } from '../ui/home/page/orvxhomecommentswebviewpage';
+import { ORVXVideoDetailPage } from '../ui/widget/orvxvideodetailpage';
 import { ORVXWebViewPage } from '../ui/widget/orvxwebviewpage';
 
 import type { ORVXAppRouter } from './orvxbaserouter';
@@ -16,5 +17,6 @@ export class ORVXRouter implements ORVXMainRouter {
       component: ORVXHomeCommentsWebViewPage,
       parseArgs: ORVXHomeCommentsWebViewPage.parseArgs,
     });
+    router.registerRoute('orvxvidedetailspage', { component: ORVXVideoDetailPage, parseArgs: ORVXVideoDetailPage.parseArgs });
   }
 }

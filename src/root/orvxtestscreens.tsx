@@ -9,6 +9,7 @@ import { registerLiveTestScreens } from './testscreens/live';
 import { registerSmartListTestScreens } from './testscreens/smartlist';
 import { registerTabsTestScreens } from './testscreens/tabs';
 import { registerUiKitTestScreens } from './testscreens/uikit';
+import { registerVideoTestScreens } from './testscreens/video';
 import { registerWebViewTestScreens } from './testscreens/webview';
 
 // Screens that the browser tests open through the test route; later areas add theirs here.
@@ -37,5 +38,6 @@ export function registerTestScreens(): void {
   registerTabsTestScreens();
   registerUiKitTestScreens();
   registerWebViewTestScreens();
+  registerVideoTestScreens();
   registerLiveTestScreens();
 }

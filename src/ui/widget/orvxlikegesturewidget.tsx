@@ -155,6 +155,8 @@ export function ORVXLikeGestureWidget({ children, onSingleTap, style, testID = '
       Gesture.Tap()
         .withTestId(testID)
         .runOnJS(true)
+        // a swipe that pages to the next video is not a tap
+        .maxDistance(10)
         .onBegin((e) => tracker.begin(e.x, e.y))
         .onEnd((_e, success) => {
           if (!success) return;
@@ -172,7 +174,7 @@ export function ORVXLikeGestureWidget({ children, onSingleTap, style, testID = '
   const remove = (id: number) => setHearts((list) => list.filter((p) => p.id !== id));
 
   return (
-    <GestureDetector gesture={tap}>
+    <GestureDetector gesture={tap} touchAction="pan-y">
       <View collapsable={false} style={[styles.layer, style]}>
         {children}
         {hearts.map((p) => (
