@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { type ReactNode, useEffect } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBaseView } from '../../base/orvxbasewidget';
@@ -10,14 +10,12 @@ import { ORVXHateVideoEvent } from '../../common/event/orvxhatevideoevent';
 import { ORVXStopPlayEvent } from '../../common/event/orvxstopplayevent';
 import { ORVXCode } from '../../common/http/orvxcode';
 import { argb } from '../../common/util/orvxcolors';
-import { ORVXImageUtil } from '../../common/util/orvximageutil';
-import { ORVXNavigationUtils } from '../../common/util/sys/orvxnavigationutils';
 import type { ORVXVideoModel } from '../models/orvx_video_model';
 import { ORVXVideoDetailViewModel } from '../viewmodel/orvxvideodetailviewmodel';
 
 import { ORVXVerticalPager } from './orvxverticalpager';
 import { ORVXVideoDetailPage as ORVXVideoDetailParamsBuilder, type ORVXVideoDetailParams } from './orvxvideodetailpage.params';
-import { ORVXVideoDetailPlayerUI, VIDEO_DETAIL_TITLE } from './orvxvideodetailplayerui';
+import { ORVXVideoBackBar, ORVXVideoDetailPlayerUI, VIDEO_DETAIL_TITLE } from './orvxvideodetailplayerui';
 
 export { ORVX_VIDEO_DETAIL_ROUTE, type ORVXVideoDetailParams } from './orvxvideodetailpage.params';
 
@@ -71,17 +69,7 @@ function VideoDetailPage({ userKeyId, sourceType, newsKeyId }: ORVXVideoDetailPa
       />
       {videos.length === 0 ? (
         // with no video there is no player and so no back button of its own
-        <View style={[styles.topBar, { top: insets.top }]}>
-          <Pressable
-            testID="videodetail.back"
-            accessibilityRole="button"
-            accessibilityLabel="返回"
-            onPress={() => void ORVXNavigationUtils.closePage()}
-            style={styles.back}
-          >
-            {ORVXImageUtil.loadAssetImage('icon_back_white.png', { width: 80, height: 80 })}
-          </Pressable>
-        </View>
+        <ORVXVideoBackBar top={insets.top} testID="videodetail.back" />
       ) : null}
     </View>
   );
@@ -95,6 +83,4 @@ export const ORVXVideoDetailPage = Object.assign(VideoDetailPage, {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: argb(0xff000000) },
-  topBar: { position: 'absolute', left: 0, right: 0, height: 50, flexDirection: 'row', alignItems: 'center' },
-  back: { height: 50, justifyContent: 'center' },
 });

@@ -33,6 +33,23 @@ const SPINNER_TRACK = argb(0xff14191e);
 const PILL = argb(0x33f4f8fb);
 /** the end check runs at most this often */
 export const END_CHECK_MS = 1000;
+
+/** The white back arrow at the top of a short-video page. */
+export function ORVXVideoBackBar({ top, testID }: { top: number; testID: string }): ReactNode {
+  return (
+    <View style={[styles.topBar, { top }]} pointerEvents="box-none">
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+        onPress={() => void ORVXNavigationUtils.closePage()}
+        style={styles.back}
+      >
+        {ORVXImageUtil.loadAssetImage('icon_back_white.png', { width: 80, height: 80 })}
+      </Pressable>
+    </View>
+  );
+}
 /** how often the player reports its position while playing, in seconds */
 const TIME_UPDATE_S = 0.25;
 /** a video asked to play that is ready but still not playing after this long was refused */
@@ -309,17 +326,7 @@ function PlayerScreen({ url, title, videoModel, active }: { url: string; title: 
           ) : null}
         </View>
 
-        <View style={[styles.topBar, { top: insets.top }]} pointerEvents="box-none">
-          <Pressable
-            testID="video.back"
-            accessibilityRole="button"
-            accessibilityLabel="返回"
-            onPress={() => void ORVXNavigationUtils.closePage()}
-            style={styles.back}
-          >
-            {ORVXImageUtil.loadAssetImage('icon_back_white.png', { width: 80, height: 80 })}
-          </Pressable>
-        </View>
+        <ORVXVideoBackBar top={insets.top} testID="video.back" />
 
         <View style={[styles.abs, { right: 10, bottom: bottom + 180 }]} pointerEvents="box-none">
           <ORVXVideoRightBarWidget
