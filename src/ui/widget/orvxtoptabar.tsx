@@ -148,7 +148,42 @@ export interface ORVXTopTabBarProps {
   onSegmentSelected: (index: number) => void;
 }
 
-type TabItemProps = TabBarItemProps<TabRoute> & { key: string };
+export type TabItemProps = TabBarItemProps<TabRoute> & { key: string };
+
+/** One tab of a top tab bar: its title over the selected marker, in a box of the bar's tab height. */
+export function ORVXTopTabItem({
+  item, testID, selected, height, boxStyle, columnStyle, children,
+}: {
+  item: TabItemProps;
+  testID: string;
+  selected: boolean;
+  height: number;
+  boxStyle: StyleProp<ViewStyle>;
+  columnStyle?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}): ReactElement {
+  return (
+    <Pressable
+      testID={testID}
+      role="tab"
+      aria-selected={selected}
+      onPress={item.onPress}
+      onLayout={item.onLayout}
+      style={[styles.tab, item.defaultTabWidth !== undefined ? { width: item.defaultTabWidth } : null]}
+    >
+      <CustomHeightTab
+        height={height}
+        style={boxStyle}
+        child={
+          <View style={[styles.column, columnStyle]}>
+            {children}
+            {selected ? <ORVXTopTabMarker /> : null}
+          </View>
+        }
+      />
+    </Pressable>
+  );
+}
 
 /** The match tab's head: game channels over the segment bar over the channels' pages. */
 export function ORVXTopTabBar(props: ORVXTopTabBarProps): ReactNode {
@@ -178,37 +213,20 @@ function TopTabBarContent(props: ORVXTopTabBarProps & { model: ORVXTopTabbarView
   // the row's fixed height bounds the taller tab, which centres its content in the row
   const tabHeight = Math.min(w(100), tabBarHeight);
 
-  const renderItem = ({ key, route, navigationState, onPress, onLayout, defaultTabWidth }: TabItemProps): ReactElement => {
-    const i = routePosition(navigationState, route);
+  const renderItem = (item: TabItemProps): ReactElement => {
+    const i = routePosition(item.navigationState, item.route);
     const entry = tabs[i];
     const selected = entry !== undefined && entry.index === model.selectedIndex;
     return (
-      <Pressable
-        key={key}
-        testID={`toptab.tab.${i}`}
-        role="tab"
-        aria-selected={selected}
-        onPress={onPress}
-        onLayout={onLayout}
-        style={[styles.tab, defaultTabWidth !== undefined ? { width: defaultTabWidth } : null]}
-      >
-        <CustomHeightTab
-          height={tabHeight}
-          style={styles.whiteBox}
-          child={
-            <View style={styles.column}>
-              <ORVXTopTabTitle
-                title={route.title}
-                selected={selected}
-                color={selected ? labelColor : unselectedLabelColor}
-                style={selected ? labelStyle : unselectedLabelStyle}
-                lowered={4}
-              />
-              {selected ? <ORVXTopTabMarker /> : null}
-            </View>
-          }
+      <ORVXTopTabItem key={item.key} item={item} testID={`toptab.tab.${i}`} selected={selected} height={tabHeight} boxStyle={styles.whiteBox}>
+        <ORVXTopTabTitle
+          title={item.route.title}
+          selected={selected}
+          color={selected ? labelColor : unselectedLabelColor}
+          style={selected ? labelStyle : unselectedLabelStyle}
+          lowered={4}
         />
-      </Pressable>
+      </ORVXTopTabItem>
     );
   };
 

@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
 import { StatusBar, type StatusBarStyle } from 'expo-status-bar';
 import { useMemo, useState, type ReactElement, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { TabBar, TabView, type TabBarItemProps } from 'react-native-tab-view';
+import { TabBar, TabView } from 'react-native-tab-view';
 
 import { useBaseView } from '../../base/orvxbasewidget';
 import { argb, ORVXColors } from '../../common/util/orvxcolors';
@@ -15,15 +15,14 @@ import {
   noTabIndicator,
   ORVXTabSettleTracker,
   ORVXTopTabbarViewModel,
-  ORVXTopTabMarker,
+  ORVXTopTabItem,
   ORVXTopTabTitle,
   routePosition,
-  TAB_LABEL_PADDING,
   tabRoutes,
   TOP_TAB_LABEL_COLOR,
+  type TabItemProps,
   type TabRoute,
 } from './orvxtoptabar';
-import { CustomHeightTab } from './orvxustomtabbar';
 
 /** One entry of the circle tab's row. */
 export interface ORVXExpertsTopTabbarModel {
@@ -61,7 +60,6 @@ export function expertsHeaderLookFor(index: number): ExpertsHeaderLook {
   return index === 1 ? { header: false, statusBar: 'dark' } : { header: true, statusBar: 'light' };
 }
 
-type TabItemProps = TabBarItemProps<TabRoute> & { key: string };
 
 /** The circle tab's head: "专家" and "社区" over a header picture. */
 export function ORVXExpertsTopTabBar(props: ORVXExpertsTopTabBarProps): ReactNode {
@@ -93,8 +91,8 @@ function ExpertsTopTabBarContent(
   // status-bar height plus 44, bounded by the row like every tab of it
   const tabHeight = Math.min(insets.top + 44, ROW_HEIGHT);
 
-  const renderItem = ({ key, route, navigationState, onPress, onLayout, defaultTabWidth }: TabItemProps): ReactElement => {
-    const i = routePosition(navigationState, route);
+  const renderItem = (item: TabItemProps): ReactElement => {
+    const i = routePosition(item.navigationState, item.route);
     const entry = tabs[i];
     const selected = entry !== undefined && entry.index === model.selectedIndex;
     const color = look.header
@@ -105,31 +103,17 @@ function ExpertsTopTabBarContent(
         ? TOP_TAB_LABEL_COLOR
         : PLAIN_UNSELECTED_COLOR;
     return (
-      <Pressable
-        key={key}
+      <ORVXTopTabItem
+        key={item.key}
+        item={item}
         testID={`zjtoptab.tab.${i}`}
-        role="tab"
-        aria-selected={selected}
-        onPress={onPress}
-        onLayout={onLayout}
-        style={[styles.tab, defaultTabWidth !== undefined ? { width: defaultTabWidth } : null]}
+        selected={selected}
+        height={tabHeight}
+        boxStyle={styles.bottomBox}
+        columnStyle={selected ? null : styles.belowTitle}
       >
-        <CustomHeightTab
-          height={tabHeight}
-          style={styles.bottomBox}
-          child={
-            <View style={[styles.column, selected ? null : styles.belowTitle]}>
-              <ORVXTopTabTitle
-                title={route.title}
-                selected={selected}
-                color={color}
-                style={selected ? labelStyle : unselectedLabelStyle}
-              />
-              {selected ? <ORVXTopTabMarker /> : null}
-            </View>
-          }
-        />
-      </Pressable>
+        <ORVXTopTabTitle title={item.route.title} selected={selected} color={color} style={selected ? labelStyle : unselectedLabelStyle} />
+      </ORVXTopTabItem>
     );
   };
 
@@ -174,8 +158,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   white: { backgroundColor: ORVXColors.white },
   row: { height: ROW_HEIGHT, alignSelf: 'center', backgroundColor: 'transparent' },
-  tab: { paddingHorizontal: TAB_LABEL_PADDING },
   bottomBox: { justifyContent: 'flex-end', backgroundColor: 'transparent' },
-  column: { alignItems: 'center' },
   belowTitle: { paddingBottom: 6 },
 });
