@@ -6,7 +6,7 @@ module.exports = {
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],
-  resolver: 'react-native-worklets/jest/resolver.js',
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/dist-e2e/'],
+  resolver: 'react-native-reanimated/jest/resolver.js',
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/dist-e2e/', '/scripts/'],
   testTimeout: 30000,
 };

@@ -63,6 +63,9 @@ jest.mock('react-native-webview', () => {
   });
   return { __esModule: true, WebView, default: WebView };
 });
+// gesture-handler 3 binds itself to the worklets UI runtime, which jest does not have
+jest.mock('react-native-gesture-handler/src/handlers/gestures/installUIRuntimeBindings', () => ({ installUIRuntimeBindings: () => undefined }));
+jest.mock('react-native-gesture-handler/lib/module/handlers/gestures/installUIRuntimeBindings', () => ({ installUIRuntimeBindings: () => undefined }));
 jest.mock('react-native-volume-manager', () => require('react-native-volume-manager/src/module.web'));
 // the local host-channel module: its web side records calls and serves as the fake
 jest.mock('./modules/host-channel/src/HostChannelModule', () => require('./modules/host-channel/src/HostChannelModule.web'));

@@ -22,7 +22,8 @@ export function testPage(label: string): ORVXRouteDef {
   return { component: TestPage };
 }
 
-type BackListener = () => boolean | null | undefined;
+type BackPressHandler = Parameters<typeof BackHandler.addEventListener>[1];
+type BackListener = BackPressHandler;
 let backListeners: BackListener[] = [];
 
 /** Replaces the platform back button (a no-op off Android) by one the test presses. */
@@ -43,7 +44,7 @@ export function pressBack(): boolean {
   let handled = false;
   act(() => {
     for (const h of [...backListeners].reverse()) {
-      if (h()) {
+      if (h({ type: 'hardwareBackPress', timeStamp: Date.now() })) {
         handled = true;
         return;
       }

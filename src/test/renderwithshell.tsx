@@ -1,5 +1,7 @@
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ScaleProvider } from '../common/util/orvxscale';
@@ -14,11 +16,13 @@ const METRICS = {
 
 export function Shell({ children }: { children?: ReactNode }): ReactNode {
   return (
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <ScaleProvider width={SHELL_WIDTH} height={SHELL_HEIGHT}>
-        {children}
-      </ScaleProvider>
-    </SafeAreaProvider>
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <ScaleProvider width={SHELL_WIDTH} height={SHELL_HEIGHT}>
+          {children}
+        </ScaleProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
@@ -26,3 +30,5 @@ export function Shell({ children }: { children?: ReactNode }): ReactNode {
 export function renderWithShell(ui: ReactElement, options?: Omit<RenderOptions, 'wrapper'>) {
   return render(ui, { ...options, wrapper: Shell });
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

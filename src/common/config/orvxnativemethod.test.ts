@@ -162,7 +162,7 @@ describe('link launcher', () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-    open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   });
 
   it.each([

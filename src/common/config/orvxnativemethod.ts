@@ -1,5 +1,5 @@
 // The channel to the native host app, and the platform's link launcher.
-import { AppState, BackHandler, Linking, Platform, type AppStateStatus } from 'react-native';
+import { AppState, BackHandler, Linking, Platform } from 'react-native';
 
 import HostChannelModule, { type HostCall } from '../../../modules/host-channel';
 import { ORVXAppActiveEvent } from '../event/orvxappactiveevent';
@@ -43,7 +43,7 @@ export function createFallbackHost(os: string, recorder?: Pick<ORVXHost, 'invoke
       return recorded;
     },
     addListener(_eventName, listener) {
-      let last: AppStateStatus = AppState.currentState;
+      let last: string | null | undefined = AppState.currentState;
       const sub = AppState.addEventListener('change', (next) => {
         const cameBack = next === 'active' && last !== 'active';
         last = next;

@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import type { View } from 'react-native';
+import type { HostInstance } from 'react-native';
 
 export interface ORVXRect {
   x: number;
@@ -13,7 +13,7 @@ export interface ORVXPoint {
   y: number;
 }
 
-type Measurable = Pick<View, 'measureInWindow'>;
+type Measurable = Pick<HostInstance, 'measureInWindow'>;
 
 export class ORVXWidgetUtil {
   /** The view's rectangle in window coordinates; fails when the ref holds no view. */

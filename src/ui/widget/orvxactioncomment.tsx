@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Keyboard, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Platform, Pressable, StyleSheet, Text, TextInput, type TextInputInstance, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { argb } from '../../common/util/orvxcolors';
@@ -61,7 +61,7 @@ export function ORVXActionInputDialog({
 }: ORVXActionInputDialogProps): ReactNode {
   const { w, sp } = useScale();
   const [text, setText] = useState(initialText);
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputInstance>(null);
   const keyboard = useKeyboardInset();
   const canSend = canSendComment(text);
 

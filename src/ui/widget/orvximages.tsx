@@ -107,9 +107,10 @@ export function ORVXImage({
     );
   }
 
-  const size: ViewStyle = {};
-  if (width !== undefined) size.width = w(width);
-  if (height !== undefined) size.height = w(height);
+  const size: ViewStyle = {
+    ...(width !== undefined && { width: w(width) }),
+    ...(height !== undefined && { height: w(height) }),
+  };
   return (
     <View testID={testID} style={[styles.clip, size, clipStyle(isCircle, radius, w), style]}>
       {content}

@@ -1,12 +1,15 @@
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
+import { getAnimatedStyle as getAnimatedStyleOf } from 'react-native-reanimated';
 
 import { renderWithShell } from '../../test/renderwithshell';
 
 import { ORVXFakeLiveController } from './orvxlivecontroller.fake';
 import { ORVX_LIVE_INITIAL_VALUE, type ORVXLiveValue } from './orvxlivecontroller.types';
 import { ORVXPlayerLoading, playerLoadingText } from './orvxplayerloading';
+
+// the package's types describe its browser variant; jest runs the native one
+const getAnimatedStyle = getAnimatedStyleOf as unknown as (node: { props: Record<string, unknown> }) => unknown;
 
 const SIZE = { width: 1280, height: 720 };
 

@@ -342,7 +342,7 @@ export function ORVXSmartList(props: ORVXSmartListProps): ReactNode {
     trigger: footerTrigger,
   });
 
-  let statusPage: ReactElement | null = null;
+  let statusPage: ReactElement | undefined;
   if (sections.empty) statusPage = <View style={styles.fill}>{emptyPage ?? null}</View>;
   if (sections.error) statusPage = <View style={styles.fill}>{errorPage ?? null}</View>;
 
@@ -357,7 +357,7 @@ export function ORVXSmartList(props: ORVXSmartListProps): ReactNode {
               data={rows}
               renderItem={({ index }) => itemBuilder(index)}
               keyExtractor={String}
-              ListHeaderComponent={sections.header ? (headerWidget ?? <View />) : null}
+              ListHeaderComponent={sections.header ? (headerWidget ?? <View />) : undefined}
               ListEmptyComponent={statusPage}
               ListFooterComponent={
                 sections.rows ? (
@@ -367,7 +367,7 @@ export function ORVXSmartList(props: ORVXSmartListProps): ReactNode {
                       <ORVXLoadFooter mode={footerMode} extent={footerExtent} testID={`${testID}.footer`} />
                     ) : null}
                   </View>
-                ) : null
+                ) : undefined
               }
               contentContainerStyle={styles.grow}
               onScroll={onScroll}

@@ -49,7 +49,7 @@ export function ORVXWebFrame(props: ORVXWebFrameProps): ReactNode {
   useLayoutEffect(() => {
     latest.current = props;
   });
-  const view = useRef<WebView>(null);
+  const view = useRef<WebView<object>>(null);
   // an address given through the handle holds until the prop changes; each load gets a fresh view
   const [loaded, setLoaded] = useState({ forUrl: url, uri: url, n: 0 });
   const source = loaded.forUrl === url ? loaded : { forUrl: url, uri: url, n: loaded.n + 1 };
@@ -122,7 +122,8 @@ export function ORVXWebFrame(props: ORVXWebFrameProps): ReactNode {
     return <View style={[styles.fill, style]} testID={testID} />;
   }
   return (
-    <WebView
+    // the package's class defaults its extra props to undefined, which makes every prop never
+    <WebView<object>
       ref={view}
       key={`${source.n}|${source.uri}`}
       testID={testID}

@@ -1,4 +1,4 @@
-import { Dimensions } from 'react-native';
+import { Dimensions, type ScaledSize } from 'react-native';
 
 export interface WindowSize {
   width: number;
@@ -17,7 +17,7 @@ export const platformWindowSize: WindowSizeSource = {
     return { width, height };
   },
   subscribe: (listener) => {
-    const sub = Dimensions.addEventListener('change', ({ window }) => listener({ width: window.width, height: window.height }));
+    const sub = Dimensions.addEventListener('change', ({ window }: { window: ScaledSize }) => listener({ width: window.width, height: window.height }));
     return () => sub.remove();
   },
 };
