@@ -90,11 +90,20 @@ async function apiRequestsDuring(body: () => Promise<void>): Promise<string[]> {
 
 
 test('the first video plays by itself, muted while the page has had no user gesture', async () => {
+  // the page's activation as it stood when the first video element appeared, which is when the player chose
+  await app.page.addInitScript(() => {
+    const w = window as unknown as { __activationAtFirstVideo?: boolean };
+    new MutationObserver((_m, observer) => {
+      if (!document.querySelector('video')) return;
+      w.__activationAtFirstVideo = (navigator as { userActivation?: { hasBeenActive: boolean } }).userActivation?.hasBeenActive;
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
   await app.page.goto(app.url);
   await app.page.locator('[data-testid="video.player"] video').first().waitFor({ timeout: 20000 });
   const v = await waitPlaying();
   assert.match(v.src, /\/media\/video1\.mp4$/);
-  const gesture = await app.page.evaluate(() => (navigator as { userActivation?: { hasBeenActive: boolean } }).userActivation?.hasBeenActive);
+  const gesture = await app.page.evaluate(() => (window as unknown as { __activationAtFirstVideo?: boolean }).__activationAtFirstVideo);
   assert.equal(v.muted, gesture !== true, 'muted exactly when the browser would refuse sound');
   await onlyShownPlays();
   await app.shot('video-first');
