@@ -76,7 +76,8 @@ function probe(cfg) {
           .getEntriesByType('resource')
           .filter((e) => new URL(e.name).pathname.endsWith('.js'))
           .map((e) => e.name);
-        atFrame('main', () => finish({ ...out, firstText: out.firstText ?? out.main, scripts }));
+        // without a main view of its own, the first text is the main view
+        atFrame('main', () => finish({ firstText: out.firstText ?? out.main, main: cfg.main ? out.main : (out.firstText ?? out.main), scripts }));
       }
     }
   };
