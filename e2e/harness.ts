@@ -35,6 +35,15 @@ export interface HarnessOptions {
 // The browser build keeps preferences, the token and the JSON document in localStorage in these forms.
 const pref = (key: string, t: 's' | 'b' | 'i', v: string | boolean | number) => [`orvx.pref.${key}`, JSON.stringify({ t, v })];
 
+/** localStorage entries of the accepted agreement, so the splash goes straight to the main page. */
+export function agreedStorageEntries(): Record<string, string> {
+  return Object.fromEntries([pref('keyHasShowPrivacyAgreement', 'b', true)]);
+}
+
+/** Chromium switches that keep its own background traffic out of the page's timings. */
+export const BROWSER_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
+  '--disable-component-update', '--disable-sync'];
+
 /** localStorage entries of a logged-in session as the app itself would have stored them. */
 export async function sessionStorageEntries(origin: string, uid = 1001, name = `用户${uid}`): Promise<Record<string, string>> {
   const { userId, token } = await testLogin(origin, uid);
@@ -57,18 +66,14 @@ export async function startApp(options: HarnessOptions = {}): Promise<AppHarness
   const server = await startDevServer({ staticDir: dist, liveIntervalMs: options.liveIntervalMs ?? 1000 });
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set');
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-      '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await chromium.launch({ executablePath, args: BROWSER_ARGS });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, locale: 'zh-CN' });
   const seed: Record<string, string> = { ...options.localStorage };
   if (options.session) {
     const s = options.session === true ? { uid: 1001 } : options.session;
     Object.assign(seed, await sessionStorageEntries(server.url, s.uid, s.name));
   }
-  if (options.agreed) Object.assign(seed, Object.fromEntries([pref('keyHasShowPrivacyAgreement', 'b', true)]));
+  if (options.agreed) Object.assign(seed, agreedStorageEntries());
   if (Object.keys(seed).length) {
     await context.addInitScript((entries: Record<string, string>) => {
       // seed once per tab, so the app's own later writes survive reloads
