@@ -190,7 +190,11 @@ async function handleTest(req: IncomingMessage, res: ServerResponse, url: URL, s
     case '/__test/live': {
       if (req.method === 'POST') {
         const b = await json();
-        state.live = { ...state.live, ...(b as object) };
+        const wrong = b !== null && typeof b === 'object' && !Array.isArray(b) ? state.setLive(b) : 'the switches are not an object';
+        if (wrong !== undefined) {
+          res.writeHead(400, { 'content-type': 'application/json; charset=utf-8' });
+          return res.end(toRawJson({ error: wrong }));
+        }
       }
       return ok({ open: state.liveOpen, total: state.liveTotal, ...state.live });
     }
