@@ -155,7 +155,11 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, st
       form: multipart && { fields: multipart.allFields, files: fileCounts(multipart.files) },
     });
   } catch (e) {
-    if (e instanceof RequestRefused) return reply(400, failureText(400, e.message));
+    if (e instanceof RequestRefused) {
+      // a refused request is a fault of the caller: say which, outside the stand-in's own unit tests
+      if (process.env.JEST_WORKER_ID === undefined) console.warn(`[devserver] refused ${req.method} ${apiPath}${url.search}: ${e.message}`);
+      return reply(400, failureText(400, e.message));
+    }
     throw e;
   }
 
