@@ -333,9 +333,10 @@ describe('login and the acting user', () => {
 describe('paging', () => {
   /** Pages from 0 until an empty one; the ids seen, each page's length. */
   async function allPages(path: string, params: Params, ids: (payload: JsonValue) => number[]) {
+    const pageKey = path === 'news/homeNews' ? 'newsIndex' : 'pageIndex';
     const seen: number[] = [];
     for (let page = 0; page < 30; page++) {
-      const got = ids(await ok('GET', path, { ...params, pageIndex: page, newsIndex: page }));
+      const got = ids(await ok('GET', path, { ...params, [pageKey]: page }));
       if (got.length === 0) return { seen, pages: page };
       seen.push(...got);
     }
@@ -351,7 +352,7 @@ describe('paging', () => {
     ['search/searchNews', { keyword: 'LPL' }, rowNids, undefined],
     ['expert_plan/getPlans', { type: 2 }, (p: JsonValue) => ORVXExpertsPlanModel.fromJsonList(p).map((x) => x?.expertPlanId ?? 0), undefined],
     ['news/homeVideos', { userId: 1001 }, (p: JsonValue) => ORVXHomeVideoListModel.fromJsonList((p as Record<string, JsonValue>).videoPos).map((x) => x?.nid ?? 0), 10],
-    ['news/homeNews', { videoIndex: 0 }, (p: JsonValue) => ORVXHomeContentListModel.fromJsonList(p).filter((e) => e?.type !== 3).map((e) => e?.news.nid ?? 0), 26],
+    ['news/homeNews', { videoIndex: 0, userId: me }, (p: JsonValue) => ORVXHomeContentListModel.fromJsonList(p).filter((e) => e?.type !== 3).map((e) => e?.news.nid ?? 0), 26],
   ])('%s ends with an empty page and repeats nothing', async (path, params, ids, total) => {
     const { seen, pages } = await allPages(path, params, ids);
     expect(pages).toBeGreaterThan(0);
@@ -407,7 +408,7 @@ describe('the sample world', () => {
 
 describe('state changes', () => {
   const post = async (nid: number, auth: string | null = token) => {
-    const rows = ORVXHomeNewsItemModel.fromJsonList(await ok('GET', 'news/getPostList', { pageIndex: 0 }, auth));
+    const rows = ORVXHomeNewsItemModel.fromJsonList(await ok('GET', 'news/getPostList', { pageIndex: 0, loginUserId: auth ? me : '' }, auth));
     const row = rows.find((r) => r?.nid === nid);
     if (!row) throw new Error(`post ${nid} missing`);
     return row;
@@ -454,7 +455,7 @@ describe('state changes', () => {
   it('hides an item marked as not interesting from that user only', async () => {
     await ok('GET', 'app/deleteNewsOrUser', { typeId: 8101, type: 1 });
     const mine = ORVXHomeNewsItemModel.fromJsonList(await ok('GET', 'news/getPostList', { pageIndex: 0, loginUserId: me }));
-    const theirs = ORVXHomeNewsItemModel.fromJsonList(await ok('GET', 'news/getPostList', { pageIndex: 0 }, null));
+    const theirs = ORVXHomeNewsItemModel.fromJsonList(await ok('GET', 'news/getPostList', { pageIndex: 0, loginUserId: '' }, null));
     expect([mine.some((i) => i?.nid === 8101), theirs.some((i) => i?.nid === 8101)]).toEqual([false, true]);
   });
 

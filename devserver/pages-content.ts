@@ -70,7 +70,7 @@ function render(d) {
     '<p><a href="js://webview?url=' + encodeURIComponent(location.origin + '/pages/events/') + '">查看 Orvexa 赛事规则</a></p>';
   $('like').onclick = function () {
     if (!token) { toApp('jsbridge', JSON.stringify({ funcName: 'notLogin' })); $('like').textContent = '请先登录'; return; }
-    api('news/userLike?flag=1&isLike=' + (!d.isLike) + '&typeId=' + d.nid)
+    api('news/userLike?flag=1&isLike=' + (!d.isLike) + '&typeId=' + d.nid + '&loginUserId=' + encodeURIComponent(query.get('userId') || ''))
       .then(function () { toApp('jsbridge', JSON.stringify({ funcName: 'like', nid: d.nid })); return load(); })
       .catch(function (e) { $('like').textContent = e.message; });
   };

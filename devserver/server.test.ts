@@ -100,6 +100,34 @@ describe('sockets', () => {
     expect(n).toBe(2);
   });
 
+  it('stops dropping live connections when the switch is set back to null', async () => {
+    await post('/__test/live', { dropAfterFrames: 1 });
+    const answer = await post('/__test/live', { dropAfterFrames: null });
+    const ws = new WebSocket(`${server.url.replace('http', 'ws')}/orvexa/live?token=`);
+    // three matches a tick: two ticks' frames on one connection, unless it closes first
+    const seen = await new Promise<{ frames: number; closed: boolean }>((resolve) => {
+      let frames = 0;
+      ws.on('message', () => {
+        frames += 1;
+        if (frames === 6) resolve({ frames, closed: false });
+      });
+      ws.on('close', () => resolve({ frames, closed: true }));
+    });
+    ws.close();
+    expect(seen).toEqual({ frames: 6, closed: false });
+    expect(answer).not.toHaveProperty('dropAfterFrames');
+  });
+
+  it.each([{ dropAfterFrames: 0 }, { dropAfterFrames: '2' }, { refuse: 'yes' }, { intervalMs: -5 }, { dropAfter: 2 }])(
+    'refuses the live switches %j and keeps the ones set',
+    async (value) => {
+      await post('/__test/live', { dropAfterFrames: 4 });
+      const res = await httpRequest(`${server.url}/__test/live`, { method: 'POST', body: JSON.stringify(value) });
+      expect(res.status).toBe(400);
+      expect(await testSwitch(server.url, '/__test/live')).toMatchObject({ dropAfterFrames: 4, intervalMs: 50 });
+    },
+  );
+
   it('relays chat messages to the room and refuses logged-out senders with 10001', async () => {
     const login = (await post('/__test/login', { uid: 5 })) as { token: string };
     const base = `${server.url.replace('http', 'ws')}/ws/chat/1?chatroom_id=10001`;

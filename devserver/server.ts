@@ -7,6 +7,7 @@ import { WebSocketServer } from 'ws';
 
 import { ApiFailure, envelopeText, failureText, findOperation, type ApiRequest } from './api';
 import { serveChat } from './chat';
+import { checkRequest, endpointOf, RequestRefused } from './endpoints';
 import { serveLive } from './live';
 import { findPage } from './pages';
 import { toRawJson } from './rawjson';
@@ -96,13 +97,16 @@ export function parseQuery(search: string): Map<string, string[]> {
 }
 
 interface MultipartResult {
+  /** text fields, the last value of a repeated one */
   fields: Record<string, string>;
+  /** every value of every text field, for the request check */
+  allFields: Map<string, string[]>;
   files: ApiRequest['files'];
 }
 
 function parseMultipart(body: Buffer, contentType: string): MultipartResult {
   const m = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
-  const result: MultipartResult = { fields: {}, files: [] };
+  const result: MultipartResult = { fields: {}, allFields: new Map(), files: [] };
   if (!m) return result;
   const boundary = `--${m[1] ?? m[2]}`;
   for (const chunk of body.toString('latin1').split(boundary)) {
@@ -117,7 +121,9 @@ function parseMultipart(body: Buffer, contentType: string): MultipartResult {
       const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1] ?? '';
       result.files.push({ field: name, filename, contentType: type.trim(), size: Buffer.byteLength(content, 'latin1') });
     } else {
-      result.fields[name] = Buffer.from(content, 'latin1').toString('utf8');
+      const value = Buffer.from(content, 'latin1').toString('utf8');
+      result.fields[name] = value;
+      result.allFields.set(name, [...(result.allFields.get(name) ?? []), value]);
     }
   }
   return result;
@@ -125,51 +131,79 @@ function parseMultipart(body: Buffer, contentType: string): MultipartResult {
 
 async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, state: DevState, origin: string) {
   const apiPath = url.pathname.replace(/^\/api\//, '');
+  const reply = (status: number, text: string, type = 'application/json; charset=utf-8', statusOverride?: number) => {
+    res.writeHead(statusOverride ?? status, { 'content-type': type });
+    res.end(text);
+  };
+
+  // the request is checked against its endpoint's row first, as a strict server would
+  const rawBody = await readBody(req);
+  const rule = endpointOf(apiPath);
+  if (!rule) return reply(404, failureText(404, `未知接口 ${apiPath}`));
+  const contentType = String(req.headers['content-type'] ?? '');
+  let query: Map<string, string[]>;
+  try {
+    query = parseQuery(url.search);
+  } catch {
+    return reply(400, failureText(400, '请求格式错误：地址参数无法解码'));
+  }
+  const multipart = contentType.toLowerCase().startsWith('multipart/form-data') ? parseMultipart(rawBody, contentType) : undefined;
+  const bodyText = multipart ? '' : rawBody.toString('utf8');
+  try {
+    checkRequest(rule, {
+      method: req.method ?? 'GET', contentType, query, bodyText,
+      form: multipart && { fields: multipart.allFields, files: fileCounts(multipart.files) },
+    });
+  } catch (e) {
+    if (e instanceof RequestRefused) {
+      // a refused request is a fault of the caller: say which, outside the stand-in's own unit tests
+      if (process.env.JEST_WORKER_ID === undefined) console.warn(`[devserver] refused ${req.method} ${apiPath}${url.search}: ${e.message}`);
+      return reply(400, failureText(400, e.message));
+    }
+    throw e;
+  }
+
   const fault: FaultRule | undefined = state.takeFault(apiPath);
   if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
   if (fault?.hangUp) {
     req.socket.destroy();
     return;
   }
-  const reply = (status: number, text: string, type = 'application/json; charset=utf-8') => {
-    res.writeHead(fault?.httpStatus ?? status, { 'content-type': type });
-    res.end(text);
-  };
-  if (fault?.broken) return reply(502, '<html><body>502 Bad Gateway</body></html>', 'text/html');
-  if (fault?.errorCode !== undefined) return reply(200, failureText(fault.errorCode, fault.errorMsg ?? '请求失败'));
+  const answer = (status: number, text: string, type?: string) => reply(status, text, type, fault?.httpStatus);
+  if (fault?.broken) return answer(502, '<html><body>502 Bad Gateway</body></html>', 'text/html');
+  if (fault?.errorCode !== undefined) return answer(200, failureText(fault.errorCode, fault.errorMsg ?? '请求失败'));
 
+  // a path of the right form that names nothing (a match detail of no match)
   const handler = findOperation(apiPath);
-  if (!handler) return reply(404, failureText(404, `未知接口 ${apiPath}`));
+  if (!handler) return answer(404, failureText(404, `未知接口 ${apiPath}`));
 
-  const rawBody = await readBody(req);
-  const contentType = String(req.headers['content-type'] ?? '');
   let body: unknown;
-  let files: ApiRequest['files'] = [];
-  if (rawBody.length > 0) {
-    if (contentType.startsWith('multipart/form-data')) {
-      const mp = parseMultipart(rawBody, contentType);
-      body = mp.fields;
-      files = mp.files;
-    } else {
-      try {
-        body = JSON.parse(rawBody.toString('utf8'));
-      } catch {
-        return reply(400, failureText(400, '请求格式错误'));
-      }
+  if (multipart) body = multipart.fields;
+  else if (bodyText.trim() !== '') {
+    try {
+      body = JSON.parse(bodyText);
+    } catch {
+      return answer(400, failureText(400, '请求格式错误'));
     }
   }
   const token = typeof req.headers.token === 'string' ? req.headers.token : undefined;
   const apiReq: ApiRequest = {
-    method: req.method ?? 'GET', path: apiPath, query: parseQuery(url.search), body, files,
+    method: req.method ?? 'GET', path: apiPath, query, body, files: multipart?.files ?? [],
     headers: req.headers, session: state.sessionFor(token), state, origin,
   };
   try {
-    reply(200, envelopeText(await handler(apiReq)));
+    answer(200, envelopeText(await handler(apiReq)));
   } catch (e) {
-    if (e instanceof ApiFailure) return reply(200, failureText(e.errorCode, e.errorMsg));
+    if (e instanceof ApiFailure) return answer(200, failureText(e.errorCode, e.errorMsg));
     console.error('[devserver] operation failed', apiPath, e);
-    reply(200, failureText(500, '服务异常'));
+    answer(200, failureText(500, '服务异常'));
   }
+}
+
+function fileCounts(files: ApiRequest['files']): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const f of files) counts.set(f.field, (counts.get(f.field) ?? 0) + 1);
+  return counts;
 }
 
 async function handleTest(req: IncomingMessage, res: ServerResponse, url: URL, state: DevState) {
@@ -190,7 +224,11 @@ async function handleTest(req: IncomingMessage, res: ServerResponse, url: URL, s
     case '/__test/live': {
       if (req.method === 'POST') {
         const b = await json();
-        state.live = { ...state.live, ...(b as object) };
+        const wrong = b !== null && typeof b === 'object' && !Array.isArray(b) ? state.setLive(b) : 'the switches are not an object';
+        if (wrong !== undefined) {
+          res.writeHead(400, { 'content-type': 'application/json; charset=utf-8' });
+          return res.end(toRawJson({ error: wrong }));
+        }
       }
       return ok({ open: state.liveOpen, total: state.liveTotal, ...state.live });
     }

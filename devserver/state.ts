@@ -20,7 +20,7 @@ export interface FaultRule {
 }
 
 export interface LiveSwitches {
-  /** close each live connection after this many frames */
+  /** close each live connection after this many frames; absent: never */
   dropAfterFrames?: number;
   /** refuse new live connections (the upgrade fails) */
   refuse?: boolean;
@@ -51,6 +51,25 @@ export class DevState {
     this.live = { intervalMs: this.liveIntervalDefault };
     this.liveTotal = this.liveOpen;
     this.records.clear();
+  }
+
+  /**
+   * Changes the live switches named in `input`: `dropAfterFrames` a count from 1, or null to stop dropping;
+   * `refuse` a boolean; `intervalMs` a count of milliseconds from 1. Answers why the input is wrong, changing
+   * nothing then.
+   */
+  setLive(input: Record<string, unknown>): string | undefined {
+    const next: LiveSwitches = { ...this.live };
+    const count = (v: unknown) => typeof v === 'number' && Number.isSafeInteger(v) && v >= 1;
+    for (const [key, v] of Object.entries(input)) {
+      if (key === 'dropAfterFrames' && v === null) delete next.dropAfterFrames;
+      else if (key === 'dropAfterFrames' && count(v)) next.dropAfterFrames = v as number;
+      else if (key === 'refuse' && typeof v === 'boolean') next.refuse = v;
+      else if (key === 'intervalMs' && count(v)) next.intervalMs = v as number;
+      else return `bad live switch ${key}: ${JSON.stringify(v)}`;
+    }
+    this.live = next;
+    return undefined;
   }
 
   takeFault(path: string): FaultRule | undefined {

@@ -39,7 +39,8 @@ const C = ORVXCommonRepository;
 const L = ORVXLoginCenterRepository;
 const S = ORVXScheduleRepository;
 
-const loginBody = (type = 0) => Object.assign(new ORVXLoginRequestBody(), { type, mobile: '13800138000', password: 'x' });
+const loginBody = (type = 0) =>
+  Object.assign(new ORVXLoginRequestBody(), { type, mobile: '13800138000', password: 'x', checkCode: '123456' });
 const codeBody = () => Object.assign(new ORVXLoginCodeValueRequestBody(), { mobile: '13800138000', areaCode: '86' });
 
 const standIn = withApiStandIn();
