@@ -101,10 +101,11 @@ describe('schemeJump', () => {
     const store = ORVXStorageManager.setSharedString.bind(ORVXStorageManager);
     jest.spyOn(ORVXStorageManager, 'setSharedString').mockImplementation(async (key, value) => {
       steps.push(`write ${key}=${value}`);
-      await store(key, value);
+      const stored = await store(key, value);
       // a slow disk: the write finishes a turn of the event loop later
       await new Promise<void>((r) => setTimeout(r, 0));
       steps.push(`written ${key}`);
+      return stored;
     });
     jest.mocked(ORVXNavigationUtils.openPage).mockImplementation(async (...a: unknown[]) => {
       steps.push(`open ${a[1] as string}`);
