@@ -61,6 +61,9 @@ describe('parseSchemeLink', () => {
     ['orvx://newsarticle?nid=77', null],
     ['orvx://newsarticle?jumpUrl=https%3A%2F%2Fweb.orvexa.test%2Fa', null],
     ['orvx://newsarticle?jumpUrl=https%3A%2F%2Fweb.orvexa.test%2Fa&nid=x7', null],
+    // only the detail ids drop their "/"
+    ['orvx://newsarticle?jumpUrl=https%3A%2F%2Fweb.orvexa.test%2Fa&nid=77/', null],
+    ['orvx://newsarticle?jumpUrl=https%3A%2F%2Fweb.orvexa.test%2Fa&nid=/77', null],
     ['orvx://newsarticle?jumpUrl=javascript%3Aalert(1)&nid=7', null],
     ['orvx://newsarticle?jumpUrl=%2Frelative&nid=7', null],
   ])('%s', (link, want) => {
@@ -93,7 +96,36 @@ describe('schemeJump', () => {
     ]);
   });
 
-  it.each(['orvx://detail?gameId=3', 'orvx://detail?gameId=3&matchId=1x', 'orvx://other'])(
+  it('writes the match id, then the game id, each finished before the next step, and only then opens the page', async () => {
+    const steps: string[] = [];
+    const store = ORVXStorageManager.setSharedString.bind(ORVXStorageManager);
+    jest.spyOn(ORVXStorageManager, 'setSharedString').mockImplementation(async (key, value) => {
+      steps.push(`write ${key}=${value}`);
+      const stored = await store(key, value);
+      // a slow disk: the write finishes a turn of the event loop later
+      await new Promise<void>((r) => setTimeout(r, 0));
+      steps.push(`written ${key}`);
+      return stored;
+    });
+    jest.mocked(ORVXNavigationUtils.openPage).mockImplementation(async (...a: unknown[]) => {
+      steps.push(`open ${a[1] as string}`);
+    });
+    await schemeJump(null, 'orvx://detail?gameId=3&matchId=1024/');
+    expect(steps).toEqual([
+      `write ${K.gameDetailMacthId}=1024`,
+      `written ${K.gameDetailMacthId}`,
+      `write ${K.gameDetailGameId}=3`,
+      `written ${K.gameDetailGameId}`,
+      'open orvxyxdetailpage',
+    ]);
+  });
+
+  it.each([
+    'orvx://detail?gameId=3',
+    'orvx://detail?gameId=3&matchId=1x',
+    'orvx://other',
+    article(`${WEB}/news/?id=5`, '&newsId=5&newsType=1&nid=77/'),
+  ])(
     '%s stores and opens nothing',
     async (link) => {
       await schemeJump(null, link);

@@ -20,13 +20,16 @@ export type ORVXLinkTarget =
   | { kind: 'detail'; gameId: number; matchId: number }
   | { kind: 'newsarticle'; jumpUrl: string; newsId?: string; newsType?: string; nid: number };
 
-/** An id as the links carry it: decimal digits, "/" ignored ("1024/" is 1024); anything else is null. */
-export function linkId(text: string | undefined): number | null {
-  if (text === undefined) return null;
-  const digits = text.replace(/\//g, '');
-  if (!/^[0-9]+$/.test(digits)) return null;
-  const n = Number(digits);
+/** A decimal id; anything else is null. */
+function decimalId(text: string | undefined): number | null {
+  if (text === undefined || !/^[0-9]+$/.test(text)) return null;
+  const n = Number(text);
   return Number.isSafeInteger(n) ? n : null;
+}
+
+/** A match or game id as the detail links carry it: "/" ignored ("1024/" is 1024). */
+export function linkId(text: string | undefined): number | null {
+  return text === undefined ? null : decimalId(text.replace(/\//g, ''));
 }
 
 function parseLink(link: string): URL | null {
@@ -58,7 +61,7 @@ export function parseSchemeLink(link: string): ORVXLinkTarget | null {
   }
   if (url.pathname === '/newsarticle') {
     const jumpUrl = member(q, 'jumpUrl');
-    const nid = linkId(member(q, 'nid'));
+    const nid = decimalId(member(q, 'nid'));
     if (jumpUrl === undefined || nid === null || !isWebAddress(jumpUrl)) return null;
     return { kind: 'newsarticle', jumpUrl, newsId: member(q, 'newsId'), newsType: member(q, 'newsType'), nid };
   }

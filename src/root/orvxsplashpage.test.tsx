@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { ORVXInit } from '../base/orvxinit';
 import { ORVXNativeMethods, type ORVXHost } from '../common/config/orvxnativemethod';
@@ -173,6 +174,25 @@ describe('the agreement dialogs', () => {
     expect(screen.queryByText(PRIVACY_RETAIN_TITLE)).toBeNull();
     expect(screen.getByText(PRIVACY_TITLE)).toBeTruthy();
     expect(await agreed()).toBeNull();
+  });
+
+  it('sets the dialog text at line height 1.7 and the two links at 14, unscaled, with line height 1.0', () => {
+    const body = screen.getByTestId('splash.agreement.text');
+    const look = (style: unknown) => {
+      const { color, fontSize, lineHeight } = StyleSheet.flatten(style) as { color: string; fontSize: number; lineHeight: number };
+      return { color, fontSize, lineHeight: lineHeight / fontSize };
+    };
+    const own = look(body.props.style);
+    // the runs after the dialog's own text
+    const runs = body.children.filter((c) => typeof c !== 'string');
+    expect(runs.map((r) => [[r.props.children].flat().join(''), look(r.props.style)])).toEqual([
+      ['您可通过阅读完整的', { ...own, color: '#909399' }],
+      ['《Orvexa用户协议》', { color: '#e4782c', fontSize: 14, lineHeight: 1 }],
+      ['和', { ...own, color: '#909399' }],
+      ['《Orvexa隐私政策》', { color: '#e4782c', fontSize: 14, lineHeight: 1 }],
+      ['来了解详细信息。', { ...own, color: '#909399' }],
+    ]);
+    expect(own).toEqual({ color: '#303133', fontSize: own.fontSize, lineHeight: 1.7 });
   });
 
   it.each([

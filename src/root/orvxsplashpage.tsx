@@ -198,5 +198,5 @@ export function ORVXSplashPage(): ReactNode {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: argb(0xffffffff) },
-  link: { color: LINK_COLOR, fontSize: LINK_FONT_SIZE, backgroundColor: 'transparent' },
+  link: { color: LINK_COLOR, fontSize: LINK_FONT_SIZE, lineHeight: LINK_FONT_SIZE, backgroundColor: 'transparent' },
 });

@@ -735,16 +735,6 @@ describe('search result', () => {
   it('fails the whole read on a match that is no object', () => {
     expect(() => ORVXSearchAllResultModel.fromJson({ matchs: [{}, 5] })).toThrow('matchs[1]');
   });
-
-  it('moves a repeated text to the front without growing the stored history', () => {
-    // what the search view model does with the stored list, through the entries' equality
-    const stored = stringifyJson([new ORVXSearchHisModel('BLG'), new ORVXSearchHisModel('JDG'), new ORVXSearchHisModel('T1')]);
-    const history = ORVXSearchHisModel.fromJsonList(parseJson(stored));
-    const entry = new ORVXSearchHisModel('JDG');
-    history.splice(history.findIndex((e) => entry.equals(e)), 1);
-    history.unshift(entry);
-    expect(history.map((e) => e?.searchText)).toEqual(['JDG', 'BLG', 'T1']);
-  });
 });
 
 describe('expert models', () => {

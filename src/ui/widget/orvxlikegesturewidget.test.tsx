@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { DeviceEventEmitter, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -37,6 +37,19 @@ function tap(x = 100, y = 300) {
       { state: State.END, x, y },
     ]);
   });
+}
+
+/** A tap whose finger stays down `holdMs` before it lifts. */
+function heldTap(holdMs: number) {
+  // the gesture's events arrive through this emitter; a listener added after the layer's runs after it
+  const sub = DeviceEventEmitter.addListener('onGestureHandlerStateChange', (e: { state: number }) => {
+    if (e.state === State.BEGAN) jest.setSystemTime(Date.now() + holdMs);
+  });
+  try {
+    tap();
+  } finally {
+    sub.remove();
+  }
 }
 
 const hearts = () => screen.queryAllByTestId('video.tap.heart');
@@ -79,6 +92,20 @@ describe('tap layer', () => {
     tap();
     act(() => jest.advanceTimersByTime(gap));
     tap();
+    expect(onSingleTap).toHaveBeenCalledTimes(singles);
+    expect(hearts()).toHaveLength(heartCount);
+  });
+
+  it.each([
+    // the gap runs from the first lift to the second touch-down, however long either finger stays
+    ['a second tap held past the gap', 0, 300, 300, 1, 1],
+    ['a first tap held longer than the gap', 700, 300, 0, 1, 1],
+    ['a held second tap that touched down after the gap', 0, 500, 100, 2, 0],
+  ])('%s: %i ms held, %i ms up, %i ms held: %i single taps, %i hearts', (_case, firstHold, up, secondHold, singles, heartCount) => {
+    renderLayer();
+    heldTap(firstHold);
+    act(() => jest.advanceTimersByTime(up));
+    heldTap(secondHold);
     expect(onSingleTap).toHaveBeenCalledTimes(singles);
     expect(hearts()).toHaveLength(heartCount);
   });

@@ -42,7 +42,7 @@ export function openVideoAuthor(model: ORVXVideoModel): void {
 export interface ORVXVideoBottomBarProps {
   /** the shared video model: read at each render, its follow flag set by a follow */
   model: ORVXVideoModel;
-  /** runs on an avatar tap before the author's home page opens (the players pause there) */
+  /** runs on an avatar tap before the author's home page opens (the players pause or resume there) */
   onAvatar?: () => void;
   /** ids: `<testID>.avatar`, `.name`, `.follow`, `.title` */
   testID?: string;

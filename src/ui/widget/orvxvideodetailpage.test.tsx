@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { setStatusBarStyle } from 'expo-status-bar';
 import { Text } from 'react-native';
 
 import { ORVXHateVideoEvent } from '../../common/event/orvxhatevideoevent';
@@ -8,10 +9,14 @@ import { ORVXHomeRepository } from '../../common/http/orvxhomerepository';
 import type { ORVXPayload } from '../../common/http/orvxhttprequest';
 import { ORVXNavigationUtils as Nav } from '../../common/util/sys/orvxnavigationutils';
 import { ORVXToastHelper } from '../../common/util/sys/orvxshowtoast';
-import { renderApp, setUpRoutes, stackNames } from '../../root/orvxnavtesting';
+import { installFakeBackButton, pressBack, renderApp, setUpRoutes, stackNames } from '../../root/orvxnavtesting';
 import { ORVXVideoDetailViewModel } from '../viewmodel/orvxvideodetailviewmodel';
 
 import { ORVX_VIDEO_DETAIL_ROUTE, ORVXVideoDetailPage } from './orvxvideodetailpage';
+
+jest.mock('expo-status-bar', () => ({ setStatusBarStyle: jest.fn(), StatusBar: () => null }));
+/** The status-bar styles set so far, oldest first. */
+const statusBarStyles = () => jest.mocked(setStatusBarStyle).mock.calls.map((c) => c[0]);
 
 const videoJson = (nid: number) => ({ nid, newsType: 3, title: `v${nid}`, videoUrl: `https://cdn.example.test/${nid}.mp4` });
 const answer = (...nids: number[]) => ({ publishTime: 't', videoPos: nids.map(videoJson) }) as unknown as ORVXPayload;
@@ -42,6 +47,8 @@ async function openPager(args = ORVXVideoDetailPage.getParams('1', '8201', '1001
 
 beforeEach(() => {
   jest.useFakeTimers();
+  jest.mocked(setStatusBarStyle).mockClear();
+  installFakeBackButton();
   const router = setUpRoutes({ orvxmainpage: { component: () => <Text>main</Text> } });
   router.registerRoute(ORVX_VIDEO_DETAIL_ROUTE, { component: ORVXVideoDetailPage, parseArgs: ORVXVideoDetailPage.parseArgs });
   pages = [answer(1, 2, 3)];
@@ -107,29 +114,40 @@ describe('the pager page', () => {
     expect(players()).toEqual({ built: [url(2), url(3)], shown: url(2) });
   });
 
-  it('with no video at all still has its back button', async () => {
+  it('with no video at all still has its back button, which turns the status bar dark', async () => {
     pages = [answer()];
     const stops = jest.fn();
     const sub = ORVXCode.eventBus.on(ORVXStopPlayEvent, stops);
     await openPager();
     expect(players().built).toEqual([]);
+    expect(statusBarStyles()).toEqual([]);
     await act(async () => {
       fireEvent.press(screen.getByTestId('videodetail.back'));
     });
     expect(stackNames()).toEqual(['orvxmainpage']);
     expect(stops).toHaveBeenCalledWith(new ORVXStopPlayEvent(false));
+    expect(statusBarStyles()).toEqual(['dark']);
     sub.cancel();
   });
+});
 
-  it('the player\'s back button closes the page and lets the home players know', async () => {
+describe('leaving', () => {
+  it.each([
+    ['the player\'s back button turns the status bar dark', () => fireEvent.press(screen.getAllByTestId('video.back')[0] as never), ['dark']],
+    ['the system back leaves the status bar light', () => expect(pressBack()).toBe(true), []],
+  ])('%s; the page closes and the home players are told', async (_how, leave, after) => {
     const stops = jest.fn();
     const sub = ORVXCode.eventBus.on(ORVXStopPlayEvent, stops);
     await openPager();
-    await act(async () => {
-      fireEvent.press(screen.getAllByTestId('video.back')[0] as never);
-    });
+    // each player built asks for light icons over the video
+    const onCreation = statusBarStyles();
+    expect(onCreation.length).toBeGreaterThan(0);
+    expect(new Set(onCreation)).toEqual(new Set(['light']));
+    leave();
+    await act(async () => undefined);
     expect(stackNames()).toEqual(['orvxmainpage']);
-    expect(stops).toHaveBeenCalledTimes(1);
+    expect(stops.mock.calls).toEqual([[new ORVXStopPlayEvent(false)]]);
+    expect(statusBarStyles().slice(onCreation.length)).toEqual(after);
     sub.cancel();
   });
 });

@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { setStatusBarStyle } from 'expo-status-bar';
 import { type ReactNode, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -31,14 +30,13 @@ function keyOf(model: ORVXVideoModel): string {
   return k;
 }
 
-/** However the page goes (its back button or the system's): the home players may resume, the status bar turns dark. */
+/** However the page goes (its back button or the system's), the home players may resume. */
 function useLeaveSignals(): void {
   const navigation = useNavigation();
   useEffect(
     () =>
       navigation.addListener('beforeRemove', () => {
         ORVXCode.eventBus.fire(new ORVXStopPlayEvent(false));
-        setStatusBarStyle('dark');
       }),
     [navigation],
   );

@@ -139,6 +139,22 @@ describe('playing', () => {
     expect(screen.queryByTestId('video.play')).toBeNull();
   });
 
+  it('the author\'s avatar pauses a playing video and resumes a paused one, opening the author\'s page each time', () => {
+    const open = jest.spyOn(ORVXNavigationUtils, 'openPage').mockResolvedValue(undefined);
+    renderWithShell(<ORVXVideoDetailPlayerUI url="https://cdn.example.test/1.mp4" title="视频详情" videoModel={video(1)} />);
+    ready(player());
+    const seen: [boolean, boolean][] = [];
+    for (let i = 0; i < 2; i++) {
+      fireEvent.press(screen.getByTestId('video.author.avatar'));
+      seen.push([player().playing, screen.queryByTestId('video.play') !== null]);
+    }
+    expect(seen).toEqual([
+      [false, true],
+      [true, false],
+    ]);
+    expect(open).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     ['before it is ready', 'shows', false, true],
     ['after it is ready', 'keeps the video and shows no', true, false],

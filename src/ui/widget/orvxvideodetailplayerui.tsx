@@ -34,6 +34,12 @@ const PILL = argb(0x33f4f8fb);
 /** the end check runs at most this often */
 export const END_CHECK_MS = 1000;
 
+/** Leaving by the back arrow gives the page below dark status-bar icons again; the system back leaves them light. */
+function leaveByBackArrow(): void {
+  setStatusBarStyle('dark');
+  void ORVXNavigationUtils.closePage();
+}
+
 /** The white back arrow at the top of a short-video page. */
 export function ORVXVideoBackBar({ top, testID }: { top: number; testID: string }): ReactNode {
   return (
@@ -42,7 +48,7 @@ export function ORVXVideoBackBar({ top, testID }: { top: number; testID: string 
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel="返回"
-        onPress={() => void ORVXNavigationUtils.closePage()}
+        onPress={leaveByBackArrow}
         style={styles.back}
       >
         {ORVXImageUtil.loadAssetImage('icon_back_white.png', { width: 80, height: 80 })}
@@ -338,7 +344,7 @@ function PlayerScreen({ url, title, videoModel, active }: { url: string; title: 
         </View>
 
         <View style={[styles.abs, { left: 12, bottom: bottom + 80 }]} pointerEvents="box-none">
-          <ORVXVideoBottomBarWidget model={videoModel} onAvatar={pause} />
+          <ORVXVideoBottomBarWidget model={videoModel} onAvatar={playOrPause} />
         </View>
 
         <View style={[styles.abs, { left: 0, right: 0, bottom: bottom + 65 }]} pointerEvents="box-none">

@@ -40,6 +40,18 @@ describe('toast', () => {
     expect(screen.queryByText('关注成功')).toBeNull();
   });
 
+  it('an empty text clears the toast showing and shows no box of its own', () => {
+    renderWithShell(<ORVXToastHost />);
+    act(() => ORVXToastHelper.toast('当前网络异常'));
+    act(() => ORVXToastHelper.toast(''));
+    // past the fade, well inside the first toast's 2 s
+    act(() => {
+      jest.advanceTimersByTime(300);
+    });
+    expect(screen.queryByText('当前网络异常')).toBeNull();
+    expect(screen.queryByTestId('toast.box')).toBeNull();
+  });
+
   it('draws white 15/w500 text in a rounded black box that lets touches through', () => {
     renderWithShell(<ORVXToastHost />);
     act(() => ORVXToastHelper.toast('长时间未登录，请重新登录'));

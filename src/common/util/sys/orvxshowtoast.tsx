@@ -48,7 +48,11 @@ export function ORVXToastHost(): ReactNode {
 export class ORVXToastHelper {
   /** A black box in the middle of the screen for 2 s; a newer toast replaces the one showing. */
   static toast(text: string): void {
-    if (!text) return;
+    if (!text) {
+      // an empty text shows no box, but still clears the one showing
+      Toast.hide();
+      return;
+    }
     Toast.show({
       type: TOAST_TYPE,
       text1: text,
