@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { ORVXInit } from '../base/orvxinit';
 import { ORVXNativeMethods, type ORVXHost } from '../common/config/orvxnativemethod';
@@ -178,7 +178,7 @@ describe('the agreement dialogs', () => {
 
   it('sets the dialog text at line height 1.7 and the two links at 14, unscaled, with line height 1.0', () => {
     const body = screen.getByTestId('splash.agreement.text');
-    const look = (style: unknown) => {
+    const look = (style: StyleProp<TextStyle>) => {
       const { color, fontSize, lineHeight } = StyleSheet.flatten(style) as { color: string; fontSize: number; lineHeight: number };
       return { color, fontSize, lineHeight: lineHeight / fontSize };
     };
