@@ -2,12 +2,12 @@ import { create, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse
 
 import { ORVXConfig } from '../config/orvxconfig';
 import { ORVXLoginEvent } from '../event/orvxloginevent';
-import { isJsonObject, JsonReal, parseJson, stringifyJson, type JsonValue } from '../models/orvxjson';
+import { JsonReal, stringifyJson, type JsonValue } from '../models/orvxjson';
 import { orvxLogError } from '../util/orvxlog';
 import { ORVXToastHelper } from '../util/sys/orvxshowtoast';
 import { ORVXStorageKeys, ORVXStorageManager } from '../util/sys/orvxstoragemanager';
 
-import { ORVXApiResult } from './orvx_api_result';
+import { readEnvelope } from './orvx_api_result';
 import { ORVXCode } from './orvxcode';
 import { ORVXFilePart, UPLOAD_CONTENT_TYPE } from './orvxfilepart';
 import { Headerinterceptor, NormalHttpinterceptor, type ORVXInterceptor } from './orvxhttpinterceptor';
@@ -140,15 +140,6 @@ export function buildRequest(
       break;
   }
   return config;
-}
-
-/** The envelope of an answer body; the decoding or type error when there is none. */
-export function readEnvelope(body: unknown): ORVXApiResult {
-  let json: unknown = body;
-  if (typeof body === 'string') json = parseJson(body);
-  else if (body === undefined || body === null) throw new TypeError('ORVXApiResult: the answer has no body');
-  if (!isJsonObject(json)) throw new TypeError('ORVXApiResult: the answer is not a JSON object');
-  return ORVXApiResult.fromJson(json);
 }
 
 // ---- the login page after a session code ----
