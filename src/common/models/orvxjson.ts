@@ -58,7 +58,6 @@ export function parseJsonLossless(text: string): JsonValue {
 // integer past 2^53 sends the whole text to the lossless parser, which reports it.
 
 const QUOTE = 0x22;
-const BACKSLASH = 0x5c;
 const MINUS = 0x2d;
 const PLUS = 0x2b;
 const DOT = 0x2e;
@@ -68,14 +67,14 @@ const LOWER_E = 0x65;
 const UPPER_E = 0x45;
 /** Digits JSON.parse reads exactly whatever they are. */
 const EXACT_DIGITS = 15;
-/** First character of a rewritten number; JSON text can only produce it through the escape below. */
-const MARK = '\u0000';
+/** A rewritten number reads as a text that starts with U+0000, which JSON text can only write as this escape. */
 const MARK_ESCAPE = '\\u0000';
 
-type Route = 'native' | 'lossless';
+/** The parser `parseJson` takes for a text. */
+export type JsonParseRoute = 'native' | 'lossless';
 
 interface Scan {
-  route: Route;
+  route: JsonParseRoute;
   /** Some plain real (2.5) that JSON.parse gives as a fractional number. */
   reals: boolean;
   /** Start and end of each token to rewrite, in text order. */
@@ -83,18 +82,6 @@ interface Scan {
 }
 
 const isDigit = (c: number): boolean => c >= ZERO && c <= NINE;
-
-/** Where the string opened by the quote at `open` closes, or -1. */
-function stringEnd(text: string, open: number): number {
-  let q = text.indexOf('"', open + 1);
-  while (q > 0 && text.charCodeAt(q - 1) === BACKSLASH) {
-    let run = 1;
-    while (text.charCodeAt(q - 1 - run) === BACKSLASH) run++;
-    if (run % 2 === 0) break; // the backslashes escape each other
-    q = text.indexOf('"', q + 1);
-  }
-  return q;
-}
 
 /**
  * What the scan passes over in one go: strings, everything outside strings that is no number, and integers
@@ -110,16 +97,16 @@ function scanNumbers(text: string): Scan {
   while (i < n) {
     PLAIN_RUN.lastIndex = i;
     PLAIN_RUN.test(text);
+    const from = i;
     i = PLAIN_RUN.lastIndex;
     if (i >= n) break;
     const c = text.charCodeAt(i);
     if (c === QUOTE) {
-      const end = stringEnd(text, i);
-      if (end < 0) break; // unterminated: JSON.parse reports it
-      i = end + 1;
+      // a string the run cannot pass is unterminated, which JSON.parse reports; else the run met its bound
+      if (i === from) break;
       continue;
     }
-    if (c !== MINUS && !isDigit(c)) continue; // the run stopped at its bound
+    if (c !== MINUS && !isDigit(c)) continue; // the run met its bound
     const start = i;
     if (c === MINUS) i++;
     const intStart = i;
@@ -221,7 +208,7 @@ function parseNative(text: string, scan: Scan): JsonValue {
 }
 
 /** Which parser `parseJson` uses for this text. */
-export function jsonParseRoute(text: string): Route {
+export function jsonParseRoute(text: string): JsonParseRoute {
   return scanNumbers(text).route;
 }
 
