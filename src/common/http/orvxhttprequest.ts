@@ -144,6 +144,20 @@ export function buildRequest(
 
 // ---- the login page after a session code ----
 
+/** The token a request was sent with ('' when none). */
+function tokenCarried(response: AxiosResponse): string {
+  const token: unknown = response.config.headers?.get('token');
+  return typeof token === 'string' ? token : '';
+}
+
+async function storedToken(): Promise<string> {
+  try {
+    return await ORVXStorageManager.getSharedString(ORVXStorageKeys.keyLoginUserToken);
+  } catch {
+    return '';
+  }
+}
+
 export type SessionExpiredHandler = () => unknown;
 
 /** Opens the login page through the login gate, which opens it only while nobody is logged in. */
@@ -223,7 +237,7 @@ export class Http extends BaseHttp {
     } catch (e) {
       return Promise.reject(e);
     }
-    return this.client.request<unknown>(config).then((response) => this.handleAnswer(response.data));
+    return this.client.request<unknown>(config).then((response) => this.handleAnswer(response.data, tokenCarried(response)));
   }
 
   /** A new session was stored: its expiry is handled again. */
@@ -239,22 +253,21 @@ export class Http extends BaseHttp {
     }
   }
 
-  private handleAnswer(body: unknown): ORVXPayload {
+  private async handleAnswer(body: unknown, carried: string): Promise<ORVXPayload> {
     const envelope = readEnvelope(body);
-    if (envelope.errorCode === SESSION_EXPIRED) {
-      if (this._isLogin) return undefined;
-      this._isLogin = true;
-      void ORVXStorageManager.getSharedString(ORVXStorageKeys.keyLoginUserToken).then(
-        (t) => {
-          if (this._isLogin) this.expiredToken = t;
-        },
-        () => undefined,
-      );
-      this.endSession(TEXT_EXPIRED);
-      return undefined;
-    }
-    if (envelope.errorCode === SESSION_DISPLACED) {
-      this.endSession(TEXT_DISPLACED);
+    const code = envelope.errorCode;
+    if (code === SESSION_EXPIRED || code === SESSION_DISPLACED) {
+      // the answer speaks of the session its request carried; a login stored since then is not ended by it
+      const stored = await storedToken();
+      if (stored !== '' && stored !== carried) return undefined;
+      if (code === SESSION_EXPIRED) {
+        if (this._isLogin) return undefined;
+        this._isLogin = true;
+        this.expiredToken = stored;
+        this.endSession(TEXT_EXPIRED);
+      } else {
+        this.endSession(TEXT_DISPLACED);
+      }
       return undefined;
     }
     if (envelope.isFailure) {
