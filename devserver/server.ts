@@ -143,13 +143,18 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, st
 
   const rawBody = await readBody(req);
   const contentType = String(req.headers['content-type'] ?? '');
+  const query = parseQuery(url.search);
+  const form = contentType.startsWith('multipart/form-data') ? parseMultipart(rawBody, contentType) : undefined;
   let body: unknown;
   let files: ApiRequest['files'] = [];
+  state.receive({
+    method: req.method ?? 'GET', path: apiPath, query: Object.fromEntries(query), contentType,
+    bodyText: form ? '' : rawBody.toString('utf8'), fields: form?.fields ?? {}, files: form?.files ?? [],
+  });
   if (rawBody.length > 0) {
-    if (contentType.startsWith('multipart/form-data')) {
-      const mp = parseMultipart(rawBody, contentType);
-      body = mp.fields;
-      files = mp.files;
+    if (form) {
+      body = form.fields;
+      files = form.files;
     } else {
       try {
         body = JSON.parse(rawBody.toString('utf8'));
@@ -160,7 +165,7 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, st
   }
   const token = typeof req.headers.token === 'string' ? req.headers.token : undefined;
   const apiReq: ApiRequest = {
-    method: req.method ?? 'GET', path: apiPath, query: parseQuery(url.search), body, files,
+    method: req.method ?? 'GET', path: apiPath, query, body, files,
     headers: req.headers, session: state.sessionFor(token), state, origin,
   };
   try {
