@@ -1,5 +1,4 @@
 // Reading a large schedule answer into models, against JSON.parse of the same text.
-// Run alone: npx tsx scripts/bench/jsonread.ts
 import { performance } from 'node:perf_hooks';
 
 import { envelopeText } from '../../devserver/api';
@@ -74,10 +73,15 @@ export function benchJsonRead(options: { bytes?: number; runs?: number } = {}): 
   return { bytes: text.length, rows, runs, jsonParseMs, modelReadMs, ratio: modelReadMs / jsonParseMs };
 }
 
+// npx tsx scripts/bench/jsonread.ts [--json]: the figures as a line, or as JSON for another script
 if (process.argv[1]?.endsWith('jsonread.ts')) {
   const f = benchJsonRead();
-  console.log(
-    `schedule answer ${(f.bytes / 1048576).toFixed(2)} MB, ${f.rows} rows, median of ${f.runs}: ` +
-      `JSON.parse ${f.jsonParseMs.toFixed(1)} ms, models ${f.modelReadMs.toFixed(1)} ms, ratio ${f.ratio.toFixed(2)}`,
-  );
+  if (process.argv.includes('--json')) {
+    console.log(JSON.stringify(f));
+  } else {
+    console.log(
+      `schedule answer ${(f.bytes / 1048576).toFixed(2)} MB, ${f.rows} rows, median of ${f.runs}: ` +
+        `JSON.parse ${f.jsonParseMs.toFixed(1)} ms, models ${f.modelReadMs.toFixed(1)} ms, ratio ${f.ratio.toFixed(2)}`,
+    );
+  }
 }
