@@ -142,7 +142,7 @@ export function buildRequest(
   return config;
 }
 
-// ---- the login page after a session code ----
+// ---- session codes and the login page ----
 
 /** The token a request was sent with ('' when none). */
 function tokenCarried(response: AxiosResponse): string {
