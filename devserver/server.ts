@@ -149,6 +149,10 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, st
   }
   const multipart = contentType.toLowerCase().startsWith('multipart/form-data') ? parseMultipart(rawBody, contentType) : undefined;
   const bodyText = multipart ? '' : rawBody.toString('utf8');
+  state.receive({
+    method: req.method ?? 'GET', path: apiPath, query: Object.fromEntries(query), contentType,
+    bodyText, fields: multipart?.fields ?? {}, files: multipart?.files ?? [],
+  });
   try {
     checkRequest(rule, {
       method: req.method ?? 'GET', contentType, query, bodyText,

@@ -19,6 +19,22 @@ export interface FaultRule {
   times?: number;
 }
 
+/** One API request as it arrived, for tests of what the app sends. */
+export interface ReceivedRequest {
+  method: string;
+  /** path below the API base ("user/info") */
+  path: string;
+  query: Record<string, string[]>;
+  contentType: string;
+  /** the body as sent ('' without one); a multipart body is in fields and files */
+  bodyText: string;
+  fields: Record<string, string>;
+  files: { field: string; filename: string; contentType: string; size: number }[];
+}
+
+/** How many received requests are kept, the latest last. */
+const RECEIVED_KEPT = 50;
+
 export interface LiveSwitches {
   /** close each live connection after this many frames; absent: never */
   dropAfterFrames?: number;
@@ -41,6 +57,8 @@ export class DevState {
   readonly sessions = new Map<string, Session>();
   /** what the API operations changed (likes, follows, sign-ins, …), by area; reset() clears it */
   readonly records = new Map<string, unknown>();
+  /** the latest API requests that reached an operation, oldest first; reset() clears it */
+  readonly received: ReceivedRequest[] = [];
 
   constructor(readonly liveIntervalDefault = 1000) {
     this.live.intervalMs = liveIntervalDefault;
@@ -51,6 +69,12 @@ export class DevState {
     this.live = { intervalMs: this.liveIntervalDefault };
     this.liveTotal = this.liveOpen;
     this.records.clear();
+    this.received.length = 0;
+  }
+
+  receive(request: ReceivedRequest): void {
+    this.received.push(request);
+    if (this.received.length > RECEIVED_KEPT) this.received.shift();
   }
 
   /**

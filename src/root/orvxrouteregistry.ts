@@ -1,6 +1,8 @@
 import { StackActions, type NavigationAction, type NavigationState } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 
+import { putKey } from '../common/models/orvxjson';
+
 import type { ORVXRouteArgs, ORVXTransition } from './orvxbaserouter';
 import { navigatorKey, whenNavigatorReady } from './orvxnavigatorkey';
 
@@ -72,7 +74,7 @@ function objectRefOf(value: unknown): string | null {
 export function encodeRouteArgs(args: ORVXRouteArgs, meta: ORVXRouteMeta = {}): Record<string, unknown> {
   const params: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(args)) {
-    params[k] = isPlainData(v) ? v : { [OBJECT_REF_KEY]: putRouteObject(v) };
+    putKey(params, k, isPlainData(v) ? v : { [OBJECT_REF_KEY]: putRouteObject(v) });
   }
   const m: ORVXRouteMeta = {};
   if (meta.transition) m.transition = meta.transition;
@@ -88,7 +90,7 @@ export function decodeRouteArgs(params: object | undefined): ORVXRouteArgs {
   for (const [k, v] of Object.entries(params)) {
     if (k === META_KEY) continue;
     const ref = objectRefOf(v);
-    args[k] = ref === null ? v : takeRouteObject(ref);
+    putKey(args, k, ref === null ? v : takeRouteObject(ref));
   }
   return args;
 }

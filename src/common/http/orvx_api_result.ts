@@ -1,4 +1,13 @@
-import { defineFields, Field, readFields, writeFields, type JsonObject, type JsonValue } from '../models/orvxjson';
+import {
+  defineFields,
+  Field,
+  isJsonObject,
+  parseJson,
+  readFields,
+  writeFields,
+  type JsonObject,
+  type JsonValue,
+} from '../models/orvxjson';
 
 /** The envelope around every API answer. A failed call is rejected with the envelope itself. */
 export class ORVXApiResult {
@@ -54,3 +63,12 @@ export const apiResultFields = defineFields<ORVXApiResult, 'payload' | 'isFailur
   errorMsg: Field.text,
   code: Field.int,
 });
+
+/** The envelope of an answer body; the decoding or type error when there is none. */
+export function readEnvelope(body: unknown): ORVXApiResult {
+  let json: unknown = body;
+  if (typeof body === 'string') json = parseJson(body);
+  else if (body === undefined || body === null) throw new TypeError('ORVXApiResult: the answer has no body');
+  if (!isJsonObject(json)) throw new TypeError('ORVXApiResult: the answer is not a JSON object');
+  return ORVXApiResult.fromJson(json);
+}

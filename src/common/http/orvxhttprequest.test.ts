@@ -22,7 +22,15 @@ import { ORVXFilePart } from './orvxfilepart';
 import { requestHiddenType } from './orvxhiddentype';
 import { ORVXHttpErrorEvent } from './orvxhttperrorevent';
 import { Headerinterceptor } from './orvxhttpinterceptor';
-import { buildFormData, buildRequest, Http, http, serializeQuery, setHttpAdapterForTests } from './orvxhttprequest';
+import {
+  buildFormData,
+  buildRequest,
+  Http,
+  http,
+  LOGIN_PAGE_DELAY_MS,
+  serializeQuery,
+  setHttpAdapterForTests,
+} from './orvxhttprequest';
 import { ORVXLoginCenterService } from './orvxlogincenterservice';
 import { ORVXMineService } from './orvxmyservice';
 import { HttpMethod, ORVXRequestMethodModel } from './orvxrequestmethodmodel';
@@ -396,6 +404,59 @@ describe('session codes', () => {
     await http.fetchData(echo());
     await http.fetchData(echo());
     expect(toast.mock.calls).toEqual([[DISPLACED], [EXPIRED]]);
+  });
+
+  it('acts on a displacement after the expiry was handled in the same session', async () => {
+    await logIn();
+    await faults([{ errorCode: 3000, times: 1 }, { errorCode: 3001, times: 1 }]);
+    await http.fetchData(echo());
+    await settled();
+    await expect(http.fetchData(echo())).resolves.toBeUndefined();
+    expect(toast.mock.calls).toEqual([[EXPIRED], [DISPLACED]]);
+    expect(clearings).toHaveBeenCalledTimes(2);
+    await settled();
+    expect(loginEvents).toBe(2);
+  });
+
+  it.each([
+    [3000, false],
+    [3001, null],
+  ])('after %i, a clearing that answers %p fires no login event and opens no login page', async (code, cleared) => {
+    await logIn();
+    clearings.mockResolvedValue(cleared);
+    await faults([{ errorCode: code, times: 1 }]);
+    await http.fetchData(echo());
+    await settled();
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(loginEvents).toBe(0);
+    await sleep(LOGIN_PAGE_DELAY_MS + 300);
+    expect(checkLogin).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [3000, 'an older session'],
+    [3001, 'an older session'],
+    [3000, 'no session'],
+    [3001, 'no session'],
+  ])('ignores %i answered, after a new login, to a request sent with %s', async (code, before) => {
+    if (before === 'an older session') await logIn(1001);
+    await faults([{ errorCode: code, delayMs: 300, times: 1 }]);
+    const slow = http.fetchData(echo());
+    // the stand-in takes the rule when the request arrives, its token already read
+    while (server.state.faults.length > 0) await sleep(5);
+    const token = await logIn(1002);
+    await expect(slow).resolves.toBeUndefined();
+    await settled();
+    expect(toast).not.toHaveBeenCalled();
+    expect(clearings).not.toHaveBeenCalled();
+    expect(loginEvents).toBe(0);
+    expect(await ORVXStorageManager.getSharedString(K.keyLoginUserToken)).toBe(token);
+    expect(await ORVXStorageManager.getUserId()).toBe('1002');
+
+    // the new session's own end is still handled
+    await faults([{ errorCode: code, times: 1 }]);
+    await http.fetchData(echo());
+    expect(toast.mock.calls).toEqual([[code === 3000 ? EXPIRED : DISPLACED]]);
   });
 });
 

@@ -2,12 +2,12 @@ import { create, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse
 
 import { ORVXConfig } from '../config/orvxconfig';
 import { ORVXLoginEvent } from '../event/orvxloginevent';
-import { isJsonObject, JsonReal, parseJson, stringifyJson, type JsonValue } from '../models/orvxjson';
+import { JsonReal, stringifyJson, type JsonValue } from '../models/orvxjson';
 import { orvxLogError } from '../util/orvxlog';
 import { ORVXToastHelper } from '../util/sys/orvxshowtoast';
 import { ORVXStorageKeys, ORVXStorageManager } from '../util/sys/orvxstoragemanager';
 
-import { ORVXApiResult } from './orvx_api_result';
+import { readEnvelope } from './orvx_api_result';
 import { ORVXCode } from './orvxcode';
 import { ORVXFilePart, UPLOAD_CONTENT_TYPE } from './orvxfilepart';
 import { Headerinterceptor, NormalHttpinterceptor, type ORVXInterceptor } from './orvxhttpinterceptor';
@@ -142,16 +142,21 @@ export function buildRequest(
   return config;
 }
 
-/** The envelope of an answer body; the decoding or type error when there is none. */
-export function readEnvelope(body: unknown): ORVXApiResult {
-  let json: unknown = body;
-  if (typeof body === 'string') json = parseJson(body);
-  else if (body === undefined || body === null) throw new TypeError('ORVXApiResult: the answer has no body');
-  if (!isJsonObject(json)) throw new TypeError('ORVXApiResult: the answer is not a JSON object');
-  return ORVXApiResult.fromJson(json);
+// ---- session codes and the login page ----
+
+/** The token a request was sent with ('' when none). */
+function tokenCarried(response: AxiosResponse): string {
+  const token: unknown = response.config.headers?.get('token');
+  return typeof token === 'string' ? token : '';
 }
 
-// ---- the login page after a session code ----
+async function storedToken(): Promise<string> {
+  try {
+    return await ORVXStorageManager.getSharedString(ORVXStorageKeys.keyLoginUserToken);
+  } catch {
+    return '';
+  }
+}
 
 export type SessionExpiredHandler = () => unknown;
 
@@ -232,7 +237,7 @@ export class Http extends BaseHttp {
     } catch (e) {
       return Promise.reject(e);
     }
-    return this.client.request<unknown>(config).then((response) => this.handleAnswer(response.data));
+    return this.client.request<unknown>(config).then((response) => this.handleAnswer(response.data, tokenCarried(response)));
   }
 
   /** A new session was stored: its expiry is handled again. */
@@ -248,22 +253,21 @@ export class Http extends BaseHttp {
     }
   }
 
-  private handleAnswer(body: unknown): ORVXPayload {
+  private async handleAnswer(body: unknown, carried: string): Promise<ORVXPayload> {
     const envelope = readEnvelope(body);
-    if (envelope.errorCode === SESSION_EXPIRED) {
-      if (this._isLogin) return undefined;
-      this._isLogin = true;
-      void ORVXStorageManager.getSharedString(ORVXStorageKeys.keyLoginUserToken).then(
-        (t) => {
-          if (this._isLogin) this.expiredToken = t;
-        },
-        () => undefined,
-      );
-      this.endSession(TEXT_EXPIRED);
-      return undefined;
-    }
-    if (envelope.errorCode === SESSION_DISPLACED) {
-      this.endSession(TEXT_DISPLACED);
+    const code = envelope.errorCode;
+    if (code === SESSION_EXPIRED || code === SESSION_DISPLACED) {
+      // the answer speaks of the session its request carried; a login stored since then is not ended by it
+      const stored = await storedToken();
+      if (stored !== '' && stored !== carried) return undefined;
+      if (code === SESSION_EXPIRED) {
+        if (this._isLogin) return undefined;
+        this._isLogin = true;
+        this.expiredToken = stored;
+        this.endSession(TEXT_EXPIRED);
+      } else {
+        this.endSession(TEXT_DISPLACED);
+      }
       return undefined;
     }
     if (envelope.isFailure) {

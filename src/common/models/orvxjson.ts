@@ -19,6 +19,18 @@ export interface JsonObject {
 /** The same value with reals as plain numbers, for code that does not care about the difference. */
 export type PlainJson = null | boolean | string | number | PlainJson[] | { [key: string]: PlainJson };
 
+/**
+ * Sets `key` on `target` as an own, ordinary data key. A plain assignment of "__proto__" would run the
+ * prototype setter instead, so that key is defined rather than assigned.
+ */
+export function putKey(target: object, key: string, value: unknown): void {
+  if (key === '__proto__') {
+    Object.defineProperty(target, key, { value, writable: true, enumerable: true, configurable: true });
+  } else {
+    (target as Record<string, unknown>)[key] = value;
+  }
+}
+
 function parseNumber(text: string): number | JsonReal {
   if (/[.eE]/.test(text)) return new JsonReal(Number(text));
   const n = Number(text);
@@ -26,16 +38,189 @@ function parseNumber(text: string): number | JsonReal {
   return n === 0 ? 0 : n; // no -0 among integers
 }
 
+const losslessOptions = {
+  parseNumber,
+  onDuplicateKey: ({ newValue }: { newValue: unknown }) => newValue,
+};
+
+/** The character-by-character parser that sees every number as written; `parseJson` falls back to it. */
+export function parseJsonLossless(text: string): JsonValue {
+  return parse(text, null, losslessOptions) as JsonValue;
+}
+
+// ---- the native read ----
+//
+// JSON.parse is many times faster than the lossless parser, and it reads most numbers faithfully: an integer
+// of up to 15 digits, and a real of up to 15 digits with a non-zero fraction digit (its double is not an
+// integer, so it can be told from one afterwards). One scan over the text, skipping strings, finds the
+// number tokens it would blur: integral reals (5.0), exponents (1e3), long mantissas, -0 and integers past
+// 2^53. The first three are rewritten to marked strings that JSON.parse keeps verbatim, -0 to 0; an
+// integer past 2^53 sends the whole text to the lossless parser, which reports it.
+
+const QUOTE = 0x22;
+const MINUS = 0x2d;
+const PLUS = 0x2b;
+const DOT = 0x2e;
+const ZERO = 0x30;
+const NINE = 0x39;
+const LOWER_E = 0x65;
+const UPPER_E = 0x45;
+/** Digits JSON.parse reads exactly whatever they are. */
+const EXACT_DIGITS = 15;
+/** A rewritten number reads as a text that starts with U+0000, which JSON text can only write as this escape. */
+const MARK_ESCAPE = '\\u0000';
+
+/** The parser `parseJson` takes for a text. */
+export type JsonParseRoute = 'native' | 'lossless';
+
+interface Scan {
+  route: JsonParseRoute;
+  /** Some plain real (2.5) that JSON.parse gives as a fractional number. */
+  reals: boolean;
+  /** Start and end of each token to rewrite, in text order. */
+  rewrite: number[];
+}
+
+const isDigit = (c: number): boolean => c >= ZERO && c <= NINE;
+
+/**
+ * What the scan passes over in one go: strings, everything outside strings that is no number, and integers
+ * of up to 15 digits other than -0. Bounded, so that the engine's backtrack stack stays small.
+ */
+const PLAIN_RUN = /(?:[^"\d-]+|"[^"\\]*(?:\\[\s\S][^"\\]*)*"|-?[1-9]\d{0,14}(?![\d.eE])|0(?![\d.eE])){0,4096}/y;
+
+function scanNumbers(text: string): Scan {
+  const n = text.length;
+  const rewrite: number[] = [];
+  let reals = false;
+  let i = 0;
+  while (i < n) {
+    PLAIN_RUN.lastIndex = i;
+    PLAIN_RUN.test(text);
+    const from = i;
+    i = PLAIN_RUN.lastIndex;
+    if (i >= n) break;
+    const c = text.charCodeAt(i);
+    if (c === QUOTE) {
+      // a string the run cannot pass is unterminated, which JSON.parse reports; else the run met its bound
+      if (i === from) break;
+      continue;
+    }
+    if (c !== MINUS && !isDigit(c)) continue; // the run met its bound
+    const start = i;
+    if (c === MINUS) i++;
+    const intStart = i;
+    while (i < n && isDigit(text.charCodeAt(i))) i++;
+    const intDigits = i - intStart;
+    // a token JSON rejects (01, 1., 1e, -) is left for JSON.parse to report
+    let wellFormed = intDigits > 0 && (intDigits === 1 || text.charCodeAt(intStart) !== ZERO);
+    let digits = intDigits;
+    let fraction = false;
+    let nonZeroFraction = false;
+    let exponent = false;
+    if (text.charCodeAt(i) === DOT) {
+      fraction = true;
+      const at = ++i;
+      while (i < n && isDigit(text.charCodeAt(i))) {
+        if (text.charCodeAt(i) !== ZERO) nonZeroFraction = true;
+        i++;
+      }
+      digits += i - at;
+      if (i === at) wellFormed = false;
+    }
+    const e = text.charCodeAt(i);
+    if (e === LOWER_E || e === UPPER_E) {
+      exponent = true;
+      i++;
+      const sign = text.charCodeAt(i);
+      if (sign === PLUS || sign === MINUS) i++;
+      const at = i;
+      while (i < n && isDigit(text.charCodeAt(i))) i++;
+      if (i === at) wellFormed = false;
+    }
+    if (!wellFormed) continue;
+    if (exponent || (fraction && (!nonZeroFraction || digits > EXACT_DIGITS))) {
+      rewrite.push(start, i);
+    } else if (fraction) {
+      reals = true;
+    } else if (digits > EXACT_DIGITS) {
+      if (!Number.isSafeInteger(Number(text.slice(start, i)))) return { route: 'lossless', reals, rewrite };
+    } else if (c === MINUS && intDigits === 1 && text.charCodeAt(intStart) === ZERO) {
+      rewrite.push(start, i);
+    }
+  }
+  // a text that could already hold a marked string is left to the lossless parser
+  if (rewrite.length > 0 && text.includes(MARK_ESCAPE)) return { route: 'lossless', reals, rewrite };
+  return { route: 'native', reals, rewrite };
+}
+
+function rewritten(text: string, rewrite: number[]): string {
+  let out = '';
+  let from = 0;
+  for (let k = 0; k < rewrite.length; k += 2) {
+    const start = rewrite[k];
+    const end = rewrite[k + 1];
+    const token = text.slice(start, end);
+    // -0 is the integer 0; everything else rewritten is a real
+    out += text.slice(from, start) + (token === '-0' ? ' 0' : `"${MARK_ESCAPE}${token}"`);
+    from = end;
+  }
+  return out + text.slice(from);
+}
+
+/** A number or a marked string as this toolkit keeps it; anything else unchanged. */
+function settleLeaf(v: unknown, marked: boolean): unknown {
+  if (typeof v === 'number') return Number.isInteger(v) ? v : new JsonReal(v);
+  if (marked && typeof v === 'string' && v.charCodeAt(0) === 0) return new JsonReal(Number(v.slice(1)));
+  return v;
+}
+
+/** Turns JSON.parse's fractional numbers and marked strings into `JsonReal`s, in place. */
+function settle(v: unknown, marked: boolean): void {
+  if (Array.isArray(v)) {
+    for (let i = 0; i < v.length; i++) {
+      const item: unknown = v[i];
+      if (item !== null && typeof item === 'object') settle(item, marked);
+      else if (typeof item === 'number' || (marked && typeof item === 'string')) v[i] = settleLeaf(item, marked);
+    }
+    return;
+  }
+  const o = v as Record<string, unknown>;
+  for (const key of Object.keys(o)) {
+    // a marked key was a number where a key belongs
+    if (marked && key.charCodeAt(0) === 0) throw new SyntaxError(`number where an object key is expected: ${key.slice(1)}`);
+    const item = o[key];
+    // each key is an own data key here ("__proto__" included), so this assignment never reaches a setter
+    if (item !== null && typeof item === 'object') settle(item, marked);
+    else if (typeof item === 'number' || (marked && typeof item === 'string')) o[key] = settleLeaf(item, marked);
+  }
+}
+
+function parseNative(text: string, scan: Scan): JsonValue {
+  const marked = scan.rewrite.length > 0;
+  const value: unknown = JSON.parse(marked ? rewritten(text, scan.rewrite) : text);
+  if (!marked && !scan.reals) return value as JsonValue;
+  if (value !== null && typeof value === 'object') {
+    settle(value, marked);
+    return value as JsonValue;
+  }
+  return settleLeaf(value, marked) as JsonValue;
+}
+
+/** Which parser `parseJson` uses for this text. */
+export function jsonParseRoute(text: string): JsonParseRoute {
+  return scanNumbers(text).route;
+}
+
 /**
  * Parses JSON text. Integers become numbers (past 2^53 they are refused rather than rounded), numbers with a
- * fraction or exponent become `JsonReal`. A repeated key keeps its last value, as JSON.parse does.
- * Malformed text throws a SyntaxError.
+ * fraction or exponent become `JsonReal`. A repeated key keeps its last value, as JSON.parse does; a
+ * "__proto__" key is an ordinary own key. Malformed text throws a SyntaxError. Reads through JSON.parse
+ * where that keeps every number as written, else through the lossless parser; both give the same values.
  */
 export function parseJson(text: string): JsonValue {
-  return parse(text, null, {
-    parseNumber,
-    onDuplicateKey: ({ newValue }) => newValue,
-  }) as JsonValue;
+  const scan = scanNumbers(text);
+  return scan.route === 'native' ? parseNative(text, scan) : parseJsonLossless(text);
 }
 
 function formatReal(x: number): string {
@@ -107,7 +292,7 @@ export function toPlain(value: JsonValue): PlainJson {
   if (Array.isArray(value)) return value.map(toPlain);
   if (value !== null && typeof value === 'object') {
     const out: { [key: string]: PlainJson } = {};
-    for (const key of Object.keys(value)) out[key] = toPlain(value[key]);
+    for (const key of Object.keys(value)) putKey(out, key, toPlain(value[key]));
     return out;
   }
   return value;
@@ -382,6 +567,8 @@ export type FieldCodecs<M, Skip extends keyof M = never> = {
 export interface FieldTable<M> {
   readonly model: string;
   readonly entries: readonly (readonly [key: string, codec: Codec<unknown, never>])[];
+  /** "Model.key" of each entry, for messages. */
+  readonly labels: readonly string[];
   /** Only here to tie the table to its model type. */
   readonly _model?: (m: M) => void;
 }
@@ -393,7 +580,7 @@ export function defineFields<M, Skip extends keyof M = never>(
   const entries = Object.keys(codecs).map(
     (key) => [key, (codecs as Record<string, Codec<unknown, never>>)[key]] as const,
   );
-  return { model, entries };
+  return { model, entries, labels: entries.map(([key]) => `${model}.${key}`) };
 }
 
 function hasOwn(o: object, key: string): boolean {
@@ -405,9 +592,11 @@ export function readFields<M extends object>(json: unknown, table: FieldTable<M>
   if (!isJsonObject(json)) typeFail(table.model, 'object', json);
   const source = json as Readonly<Record<string, unknown>>;
   const out = target as Record<string, unknown>;
-  for (const [key, codec] of table.entries) {
+  const { entries, labels } = table;
+  for (let i = 0; i < entries.length; i++) {
+    const [key, codec] = entries[i];
     const raw = hasOwn(source, key) ? source[key] : undefined;
-    out[key] = codec.read(raw, `${table.model}.${key}`, source);
+    out[key] = codec.read(raw, labels[i], source);
   }
   return target;
 }

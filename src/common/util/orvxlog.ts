@@ -1,5 +1,6 @@
 // Development-build console lines. Nothing secret gets through: token values in addresses and
 // token/password members of objects are removed before printing.
+import { putKey } from '../models/orvxjson';
 
 const SECRET_KEY = /token|password/i;
 const TOKEN_PARAM = /(\b\w*token=)[^&#\s'"]*/gi;
@@ -21,7 +22,7 @@ export function redact(value: unknown, depth = 0, seen: WeakSet<object> = new We
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value)) {
     if (SECRET_KEY.test(k)) continue;
-    out[k] = redact(v, depth + 1, seen);
+    putKey(out, k, redact(v, depth + 1, seen));
   }
   return out;
 }
