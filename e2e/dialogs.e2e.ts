@@ -60,6 +60,40 @@ test('a tap above the sheet closes it without a choice', async () => {
   await expectResult('列表: 无 / 无回调');
 });
 
+test('a slow short drag on the sheet lets it slide back; a drag past half its height closes it without a choice', async () => {
+  const page = app.page;
+  await page.getByTestId('uikit.sheet').click();
+  const title = page.getByText('更多操作');
+  await title.waitFor();
+  await page.waitForTimeout(400);
+  const panel = page.getByTestId('sheet.panel');
+  const open = await panel.boundingBox();
+  const from = await title.boundingBox();
+  assert.ok(open && from);
+  const drag = async (dy: number) => {
+    const x = from.x + from.width / 2;
+    const y = from.y + from.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) {
+      await page.mouse.move(x, y + (dy * i) / 10);
+      await page.waitForTimeout(40);
+    }
+    await page.waitForTimeout(150);
+    await page.mouse.up();
+  };
+
+  await drag(40);
+  await page.waitForTimeout(500);
+  const back = await panel.boundingBox();
+  assert.ok(back && Math.abs(back.y - open.y) < 1, `back at ${back?.y}, open at ${open.y}`);
+  assert.ok(await page.getByTestId('sheet.row.1').isVisible());
+
+  await drag(open.height * 0.5 + 40);
+  await expectResult('列表: 无 / 无回调');
+  await page.getByTestId('sheet.panel').waitFor({ state: 'detached' });
+});
+
 test('an unknown route shows the not-found page, and its back arrow returns', async () => {
   const page = app.page;
   await page.getByTestId('uikit.unknown').click();

@@ -15,6 +15,8 @@ export interface AppHarness {
   page: Page;
   /** the app's address on the stand-in */
   url: string;
+  /** the warnings and errors the app's pages logged to the console so far */
+  consoleProblems: string[];
   /** keeps a screenshot in e2e/artifacts/<name>.png */
   shot(name: string): Promise<string>;
   close(): Promise<void>;
@@ -82,12 +84,16 @@ export async function startApp(options: HarnessOptions = {}): Promise<AppHarness
       sessionStorage.setItem('__orvx_seeded', '1');
     }, seed);
   }
+  const consoleProblems: string[] = [];
+  context.on('console', (m) => {
+    if (m.type() === 'warning' || m.type() === 'error') consoleProblems.push(`${m.type()}: ${m.text()}`);
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   mkdirSync(ARTIFACTS, { recursive: true });
   return {
-    server, browser, context, page,
+    server, browser, context, page, consoleProblems,
     url: options.testScreen ? `${server.url}/?e2e=${encodeURIComponent(options.testScreen)}` : `${server.url}/`,
     async shot(name) {
       const file = path.join(ARTIFACTS, `${name}.png`);
@@ -98,6 +104,9 @@ export async function startApp(options: HarnessOptions = {}): Promise<AppHarness
       await browser.close();
       await server.close();
       if (errors.length) console.log(`page errors:\n${errors.join('\n')}`);
+      if (consoleProblems.length) console.log(`console:\n${consoleProblems.join('\n')}`);
+      const deprecated = consoleProblems.filter((m) => /deprecat/i.test(m));
+      if (deprecated.length) throw new Error(`deprecation warnings in the console:\n${deprecated.join('\n')}`);
     },
   };
 }

@@ -144,6 +144,30 @@ test('a touch swipe moves one page, and only that video plays', async () => {
   await cdp.detach();
 });
 
+test('a finger on the video moves the pager while it moves, not only once it lifts', async () => {
+  const cdp = await app.page.context().newCDPSession(app.page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 195, y }] });
+  const before = await shownVideo();
+  await touch('touchStart', 500);
+  for (let i = 1; i <= 10; i++) {
+    await touch('touchMove', 500 - i * 15);
+    await app.page.waitForTimeout(16);
+  }
+  await app.page.waitForTimeout(100);
+  const held = (await videos()).find((v) => v.src === before.src);
+  // back down before lifting: the pager settles on the same page
+  for (let i = 9; i >= 0; i--) {
+    await touch('touchMove', 500 - i * 15);
+    await app.page.waitForTimeout(16);
+  }
+  await touch('touchEnd');
+  await cdp.detach();
+  assert.ok(held && held.top < -50, `the page followed the finger (top ${held?.top})`);
+  await app.page.waitForTimeout(800);
+  assert.equal((await waitPlaying()).src, before.src);
+});
+
 test('a double tap pauses once, shows a heart and sends nothing', async () => {
   const player = await shownPlayer();
   const sent = await apiRequestsDuring(async () => {

@@ -1,6 +1,6 @@
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureDetector, GestureHandlerRootView, type PanGestureConfig, usePanGesture } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -56,7 +56,7 @@ function TextSheet({ list, callback, title, handle }: SheetProps): ReactNode {
   }, [offset]);
   const slide = useAnimatedStyle(() => ({ transform: [{ translateY: offset.get() }] }));
 
-  const close = (result?: number) => ORVXNavigationUtils.closeDialog(handle, result);
+  const close = useCallback((result?: number) => ORVXNavigationUtils.closeDialog(handle, result), [handle]);
   const pick = (i: number) => {
     close(i + 1);
     callback?.(i + 1, list[i]);
@@ -65,17 +65,22 @@ function TextSheet({ list, callback, title, handle }: SheetProps): ReactNode {
     callback?.(0, ORVX_SHEET_CANCEL);
     close(0);
   };
-  const drag = Gesture.Pan()
-    .withTestId('sheet.drag')
-    .runOnJS(true)
-    .activeOffsetY(8)
-    .onUpdate((e) => {
-      offset.set(Math.max(0, e.translationY));
-    })
-    .onEnd((e) => {
-      if (e.translationY > full * DRAG_CLOSE_SHARE || e.velocityY > FLING_CLOSE_SPEED) close();
-      else offset.set(withTiming(0, { duration: SLIDE_MS }));
-    });
+  const dragConfig = useMemo<PanGestureConfig>(
+    () => ({
+      testID: 'sheet.drag',
+      runOnJS: true,
+      activeOffsetY: 8,
+      onUpdate: (e) => {
+        offset.set(Math.max(0, e.translationY));
+      },
+      onDeactivate: (e) => {
+        if (e.translationY > full * DRAG_CLOSE_SHARE || e.velocityY > FLING_CLOSE_SPEED) close();
+        else offset.set(withTiming(0, { duration: SLIDE_MS }));
+      },
+    }),
+    [offset, full, close],
+  );
+  const drag = usePanGesture(dragConfig);
 
   return (
     <GestureHandlerRootView style={styles.fill}>

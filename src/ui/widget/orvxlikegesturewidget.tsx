@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { GestureDetector, type TapGestureConfig, useTapGesture } from 'react-native-gesture-handler';
 import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import Svg, { Defs, Path, RadialGradient, Stop } from 'react-native-svg';
 
@@ -139,6 +139,8 @@ export interface ORVXLikeGestureWidgetProps {
 }
 
 let heartSeq = 0;
+/** vertical swipes stay the browser's, so the pager scrolls under the finger */
+const TOUCH_ACTION = 'pan-y';
 
 /**
  * The tap layer around a short video. A tap is handed to `onSingleTap`, unless it starts less than 500 ms
@@ -150,31 +152,35 @@ export function ORVXLikeGestureWidget({ children, onSingleTap, style, testID = '
   const [hearts, setHearts] = useState<HeartPoint[]>([]);
   const [tracker] = useState(() => new ORVXHeartTapTracker());
 
-  const tap = useMemo(
-    () =>
-      Gesture.Tap()
-        .withTestId(testID)
-        .runOnJS(true)
-        // a swipe that pages to the next video is not a tap
-        .maxDistance(10)
-        .onBegin((e) => tracker.begin(e.x, e.y))
-        .onEnd((_e, success) => {
-          if (!success) return;
-          const outcome = tracker.end();
-          if (outcome.kind === 'single') {
-            onSingleTap?.();
-            return;
-          }
-          const heart = { id: ++heartSeq, x: outcome.x, y: outcome.y };
-          setHearts((list) => [...list, heart]);
-        }),
-    [testID, tracker, onSingleTap],
-  );
+  const tapConfig = useMemo(() => {
+    const config: TapGestureConfig = {
+      testID,
+      runOnJS: true,
+      // a swipe that pages to the next video is not a tap
+      maxDistance: 10,
+      onBegin: (e) => tracker.begin(e.x, e.y),
+      // only a tap that ended counts: a cancelled one deactivates too, with `canceled` set
+      onDeactivate: (e) => {
+        if (e.canceled) return;
+        const outcome = tracker.end();
+        if (outcome.kind === 'single') {
+          onSingleTap?.();
+          return;
+        }
+        const heart = { id: ++heartSeq, x: outcome.x, y: outcome.y };
+        setHearts((list) => [...list, heart]);
+      },
+    };
+    // On the web gesture-handler 3.3 drops the detector's touchAction whenever it applies the config,
+    // leaving `touch-action: none`; carried in the config as well (as v2's detector did) it stays.
+    return Object.assign(config, { touchAction: TOUCH_ACTION });
+  }, [testID, tracker, onSingleTap]);
+  const tap = useTapGesture(tapConfig);
 
   const remove = (id: number) => setHearts((list) => list.filter((p) => p.id !== id));
 
   return (
-    <GestureDetector gesture={tap} touchAction="pan-y">
+    <GestureDetector gesture={tap} touchAction={TOUCH_ACTION}>
       <View collapsable={false} style={[styles.layer, style]}>
         {children}
         {hearts.map((p) => (

@@ -1,6 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { GestureDetector, type PanGestureConfig, useCompetingGestures, usePanGesture } from 'react-native-gesture-handler';
 
 import { argb } from '../../common/util/orvxcolors';
 import { ORVXCommonUtils } from '../../common/util/orvxcommonutils';
@@ -119,22 +119,33 @@ export class ORVXCoverDrag {
   }
 }
 
-function coverGesture(cover: ORVXCoverDrag, testID: string) {
-  const vertical = Gesture.Pan()
-    .withTestId(`${testID}.vertical`)
-    .runOnJS(true)
-    .activeOffsetY([-SLOP, SLOP])
-    .failOffsetX([-SLOP, SLOP])
-    .onStart((e) => cover.begin(e.x - e.translationX, e.translationY))
-    .onUpdate((e) => cover.update(e.translationY))
-    .onFinalize(() => cover.end());
+/** The cover's gesture: a vertical drag that changes the level, competing with a horizontal one. */
+function useCoverGesture(cover: ORVXCoverDrag, testID: string) {
+  const verticalConfig = useMemo<PanGestureConfig>(
+    () => ({
+      testID: `${testID}.vertical`,
+      runOnJS: true,
+      activeOffsetY: [-SLOP, SLOP],
+      failOffsetX: [-SLOP, SLOP],
+      onActivate: (e) => cover.begin(e.x - e.translationX, e.translationY),
+      onUpdate: (e) => cover.update(e.translationY),
+      onFinalize: () => cover.end(),
+    }),
+    [cover, testID],
+  );
   // taken so that a sideways swipe does not reach the page behind the player
-  const horizontal = Gesture.Pan()
-    .withTestId(`${testID}.horizontal`)
-    .runOnJS(true)
-    .activeOffsetX([-SLOP, SLOP])
-    .failOffsetY([-SLOP, SLOP]);
-  return Gesture.Race(vertical, horizontal);
+  const horizontalConfig = useMemo<PanGestureConfig>(
+    () => ({
+      testID: `${testID}.horizontal`,
+      runOnJS: true,
+      activeOffsetX: [-SLOP, SLOP],
+      failOffsetY: [-SLOP, SLOP],
+    }),
+    [testID],
+  );
+  const vertical = usePanGesture(verticalConfig);
+  const horizontal = usePanGesture(horizontalConfig);
+  return useCompetingGestures(vertical, horizontal);
 }
 
 /**
@@ -155,7 +166,7 @@ export function ORVXPlayerGestureCover({
   useEffect(() => {
     cover.setDeps({ onChange, systemVolume, brightness });
   }, [cover, onChange, systemVolume, brightness]);
-  const gesture = useMemo(() => coverGesture(cover, testID), [cover, testID]);
+  const gesture = useCoverGesture(cover, testID);
   const onLayout = useCallback(
     (e: LayoutChangeEvent) => {
       cover.setWidth(e.nativeEvent.layout.width);

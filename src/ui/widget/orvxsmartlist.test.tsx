@@ -134,7 +134,7 @@ describe('pull-down refresh', () => {
   it('under StrictMode a refresh asked for before the first render runs once', async () => {
     const controller = new ORVXRefreshController();
     const onRefresh = jest.fn();
-    // the gesture detector's own findNodeHandle warning under StrictMode
+    // Reanimated's animated view warns about findHostInstance under StrictMode
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     controller.callRefresh();
     renderWithShell(

@@ -19,7 +19,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { GestureDetector, type PanGestureConfig, useNativeGesture, usePanGesture } from 'react-native-gesture-handler';
 import Animated, { type SharedValue, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import type { ViewState } from '../../base/orvxbaseviewmodel';
@@ -309,21 +309,22 @@ export function ORVXSmartList(props: ORVXSmartListProps): ReactNode {
   }, [refreshing, headerExtent, tracker]);
 
   const attachList = useCallback((list: FlatList<number> | null) => tracker.setList(list), [tracker]);
-  const native = useMemo(() => Gesture.Native(), []);
-  const pan = useMemo(
-    () =>
-      Gesture.Pan()
-        .runOnJS(true)
-        .activeOffsetY([-10, 10])
-        .failOffsetX([-30, 30])
-        .simultaneousWithExternalGesture(native)
-        .withTestId(`${testID}.pull`)
-        .onBegin(() => tracker.begin())
-        .onStart((e) => tracker.move(e.translationY))
-        .onUpdate((e) => tracker.move(e.translationY))
-        .onFinalize(() => tracker.release()),
+  const native = useNativeGesture();
+  const panConfig = useMemo<PanGestureConfig>(
+    () => ({
+      testID: `${testID}.pull`,
+      runOnJS: true,
+      activeOffsetY: [-10, 10],
+      failOffsetX: [-30, 30],
+      simultaneousWith: native,
+      onBegin: () => tracker.begin(),
+      onActivate: (e) => tracker.move(e.translationY),
+      onUpdate: (e) => tracker.move(e.translationY),
+      onFinalize: () => tracker.release(),
+    }),
     [native, tracker, testID],
   );
+  const pan = usePanGesture(panConfig);
 
   const shift = useAnimatedStyle(() => ({ transform: [{ translateY: pull.get() }] }));
 

@@ -1,6 +1,6 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureDetector, GestureHandlerRootView, type PanGestureConfig, usePanGesture } from 'react-native-gesture-handler';
 
 import { argb, ORVXColors } from '../../../common/util/orvxcolors';
 import { ORVXImageUtil } from '../../../common/util/orvximageutil';
@@ -69,11 +69,16 @@ export interface ORVXHomeCommentsWebViewPageProps {
 function Header({ onClose }: { onClose: () => void }): ReactNode {
   const { w } = useScale();
   // the end of a vertical drag anywhere on the header, up or down, closes
-  const drag = Gesture.Pan()
-    .withTestId('comments.header.drag')
-    .runOnJS(true)
-    .activeOffsetY([-8, 8])
-    .onEnd(() => onClose());
+  const dragConfig = useMemo<PanGestureConfig>(
+    () => ({
+      testID: 'comments.header.drag',
+      runOnJS: true,
+      activeOffsetY: [-8, 8],
+      onDeactivate: () => onClose(),
+    }),
+    [onClose],
+  );
+  const drag = usePanGesture(dragConfig);
   const corner = w(20);
   return (
     <GestureDetector gesture={drag}>
