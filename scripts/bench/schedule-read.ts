@@ -1,14 +1,12 @@
 // Times reading a ~2 MB "match/list" answer into ORVXScheduleListModel rows the way the HTTP client reads a
-// body, against JSON.parse of the same text. Prints one JSON line of medians (ms) for scripts/bench/schedule.mjs.
-//
-// The client's own readEnvelope and readModelList sit in modules that reach react-native, which Node cannot
-// load; the steps below are theirs, taken from the modules they call.
+// body (readEnvelope, then the model list), against JSON.parse of the same text. Prints one JSON line of
+// medians (ms) for scripts/bench/schedule.mjs.
 import { envelopeText } from '../../devserver/api';
 import { world } from '../../devserver/data';
 import { DevState } from '../../devserver/state';
 import { scheduleRow } from '../../devserver/views';
-import { ORVXApiResult } from '../../src/common/http/orvx_api_result';
-import { isJsonObject, parseJson, typeFail } from '../../src/common/models/orvxjson';
+import { readEnvelope } from '../../src/common/http/orvx_api_result';
+import { parseJson, typeFail } from '../../src/common/models/orvxjson';
 import { ORVXScheduleListModel } from '../../src/ui/models/orvx_schedule_list_model';
 
 const TARGET_BYTES = 2_000_000;
@@ -32,11 +30,9 @@ function scheduleAnswer(): { text: string; rows: number } {
   return { text: envelopeText(rows), rows: rows.length };
 }
 
-/** The client's read of an answer body: lossless parse, envelope, then the model list reader. */
+/** The client's read of an answer body: the envelope, then the model list reader. */
 function readScheduleList(text: string): (ORVXScheduleListModel | null)[] {
-  const json = parseJson(text);
-  if (!isJsonObject(json)) throw new TypeError('ORVXApiResult: the answer is not a JSON object');
-  const envelope = ORVXApiResult.fromJson(json);
+  const envelope = readEnvelope(text);
   if (envelope.isFailure) throw new Error(envelope.errorMsg);
   const payload = envelope.payload;
   if (!Array.isArray(payload)) typeFail('getScheduleMatchList', 'array', payload);
@@ -76,5 +72,5 @@ for (let i = 0; i < WARM_UP + runs; i++) {
 }
 console.log(JSON.stringify({
   bytes: Buffer.byteLength(text), rows, runs,
-  jsonParse: median(native), modelRead: median(read), losslessParse: median(parseOnly),
+  jsonParse: median(native), modelRead: median(read), jsonRead: median(parseOnly),
 }));

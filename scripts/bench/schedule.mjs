@@ -19,8 +19,8 @@ export default {
           value: r.modelRead, baseline: r.jsonParse, baselineLabel: 'JSON.parse', target: { ratio: 3 },
         },
         {
-          measure: 'of which the lossless parse', unit: 'ms',
-          value: r.losslessParse, baseline: r.jsonParse, baselineLabel: 'JSON.parse',
+          measure: 'of which the JSON read (parseJson)', unit: 'ms',
+          value: r.jsonRead, baseline: r.jsonParse, baselineLabel: 'JSON.parse',
         },
       ],
       notes: [`Schedule answer: ${r.rows} match rows built from the stand-in's, ${r.bytes} bytes in the API envelope; Node ${process.version}.`],
