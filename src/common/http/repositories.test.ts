@@ -180,10 +180,12 @@ const table: Record<string, Row> = {
     check: present,
   },
   'LoginCenter.bindWXQQRequest (login/bindAccount)': {
+    session: true,
     run: () => L.bindWXQQRequest(loginBody({ type: 1, accountNumber: 'wx-openid-1', qqOrWechatName: '微信用户', mobile: MOBILE, checkCode: '123456' })),
     check: one(ORVXLoginInfoModel),
   },
   'LoginCenter.bindWXQQRequest (login/bindAccountAppleId)': {
+    session: true,
     run: () => L.bindWXQQRequest(loginBody({ type: 3, accountNumber: 'apple-sub-1', mobile: MOBILE, checkCode: '123456' })),
     check: one(ORVXLoginInfoModel),
   },

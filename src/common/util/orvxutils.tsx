@@ -28,7 +28,8 @@ function CountryRow({ context, entry }: { context: ORVXBuildContext; entry: ORVX
       onPress={choose}
       style={[styles.row, { height: w(ORVX_COUNTRY_ROW_HEIGHT), paddingLeft: w(32), paddingRight: w(80) }]}
     >
-      <Text numberOfLines={1} style={[styles.title, { fontSize: sp(30) }]}>
+      {/* one line without numberOfLines: the browser would fold the two blanks into one */}
+      <Text style={[styles.title, { fontSize: sp(30) }]}>
         {`${entry.countryCode}  ${entry.name}`}
       </Text>
     </Pressable>

@@ -11,6 +11,7 @@ import { useScale } from '../../../common/util/orvxscale';
 import { ORVXNavigationUtils } from '../../../common/util/sys/orvxnavigationutils';
 import type { ORVXLoginViewModel } from '../../viewmodel/orvxloginviewmodel';
 import { ORVXButton } from '../../widget/orvxbutton';
+import { noFocusRing } from '../../widget/orvxfieldstyle';
 import { type ORVXTextEditingController, useControllerText } from '../../widget/orvxtexteditingcontroller';
 import { ORVXWebViewPage } from '../../widget/orvxwebviewpage.params';
 
@@ -144,7 +145,7 @@ function FieldRow({ children, testID }: FieldRowProps): ReactNode {
 
 function useFieldStyle() {
   const { sp } = useScale();
-  return [styles.input, { fontSize: sp(32) }];
+  return [styles.input, noFocusRing, { fontSize: sp(32) }];
 }
 
 /** A field keeps its touches, so the page's tap-outside handler never takes them from it. */
@@ -346,7 +347,7 @@ const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
   bigTitle: { color: TEXT_COLOR, fontWeight: '700', textAlign: 'left' },
   fieldRow: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: LINE },
-  input: { flex: 1, alignSelf: 'stretch', color: TEXT_COLOR, padding: 0, outlineWidth: 0 },
+  input: { flex: 1, alignSelf: 'stretch', color: TEXT_COLOR, padding: 0 },
   areaCode: { flexDirection: 'row', alignItems: 'center', borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: LINE },
   areaText: { color: TEXT_COLOR, fontWeight: '500' },
   caret: { width: 0, height: 0, borderTopColor: TEXT_COLOR, borderLeftColor: 'transparent', borderRightColor: 'transparent' },
