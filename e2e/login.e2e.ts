@@ -91,8 +91,13 @@ test('an SMS-code login from the main page stores the session and reconnects the
   await app?.shot('login-code');
 
   const phone = page.getByTestId('login.code.phone');
-  await phone.pressSequentially('abc');
+  await phone.click();
+  await page.keyboard.type('abc');
   assert.equal(await phone.inputValue(), '');
+  // a tap on an empty part of the page takes the focus from the field
+  assert.equal(await phone.evaluate((el) => el === document.activeElement), true);
+  await page.getByText('Orvexa', { exact: true }).click();
+  assert.equal(await phone.evaluate((el) => el === document.activeElement), false);
   await page.getByTestId('login.code.sendcode').click();
   await toast(page, '请输入手机号码');
 
@@ -109,6 +114,12 @@ test('an SMS-code login from the main page stores the session and reconnects the
   await page.getByTestId('login.code.submit').click();
   await toast(page, '请同意用户协议与隐私协议');
   assert.ok(await page.getByTestId('login.code.page').isVisible());
+  // the agreement's title opens its page and leaves the line unticked
+  await page.getByTestId('login.code.agree.agreement').click();
+  await page.getByTestId('webview.appbar.title').getByText('Orvexa用户协议').waitFor();
+  await page.getByTestId('webview.appbar.back').click();
+  await page.getByTestId('webview.page').waitFor({ state: 'detached' });
+  await page.getByTestId('login.code.agree.unchecked').waitFor();
 
   await page.getByTestId('login.code.agree.check').click();
   await page.getByTestId('login.code.agree.checked').waitFor();

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ORVXNavigationUtils } from '../../common/util/sys/orvxnavigationutils';
-import { ORVXLoginBindingPage } from '../../ui/loginregister/page/orvxloginbindingpage.params';
+import { ORVX_LOGIN_BIND_ROUTE, ORVXLoginBindingPage } from '../../ui/loginregister/page/orvxloginbindingpage.params';
 import { registerTestScreen } from '../orvxtestroute';
 
 function LoginGateProbe(): ReactNode {
@@ -18,7 +18,7 @@ function LoginGateProbe(): ReactNode {
 }
 
 function BindingProbe(): ReactNode {
-  const open = () => void ORVXNavigationUtils.openPage('orvxloginbindpage', { ...ORVXLoginBindingPage.getParams(null, 3, null, null) });
+  const open = () => void ORVXNavigationUtils.openPage(ORVX_LOGIN_BIND_ROUTE, { ...ORVXLoginBindingPage.getParams(null, 3, null, null) });
   return (
     <View style={styles.fill} testID="e2e.loginbind">
       <Pressable testID="e2e.loginbind.open" style={styles.button} onPress={open}>

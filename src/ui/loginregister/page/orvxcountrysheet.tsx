@@ -1,3 +1,4 @@
+import { Image } from 'expo-image';
 import { type ReactNode, useMemo, useRef, useState } from 'react';
 import {
   type GestureResponderEvent,
@@ -10,7 +11,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { argb } from '../../../common/util/orvxcolors';
-import { ORVXImageUtil } from '../../../common/util/orvximageutil';
+import { assetFor } from '../../../common/util/orvxassetmap';
 import { useScale } from '../../../common/util/orvxscale';
 import type { ORVXBuildContext } from '../../../common/util/sys/orvxnavigationutils';
 import { ORVX_COUNTRY_ROW_HEIGHT, ORVXUtils } from '../../../common/util/orvxutils';
@@ -82,6 +83,7 @@ function IndexBar({ onLetter }: { onLetter: (letter: string) => void }): ReactNo
     onLetter(INDEX_LETTERS[i]);
   };
   const release = () => setPicked(null);
+  const bubble = assetFor('ic_index_bar_bubble_gray.png');
   return (
     <View style={styles.barArea} pointerEvents="box-none">
       <View style={styles.barFrame} pointerEvents="box-none">
@@ -91,9 +93,7 @@ function IndexBar({ onLetter }: { onLetter: (letter: string) => void }): ReactNo
           pointerEvents="none"
           style={[styles.bubble, { top: picked * LETTER_HEIGHT + LETTER_HEIGHT / 2 - BUBBLE_HEIGHT / 2 }]}
         >
-          <View style={StyleSheet.absoluteFill}>
-            {ORVXImageUtil.loadAssetImage('ic_index_bar_bubble_gray.png', { fit: 'fill' })}
-          </View>
+          {bubble !== undefined ? <Image source={bubble} contentFit="fill" style={StyleSheet.absoluteFill} /> : null}
           <Text style={styles.bubbleText}>{INDEX_LETTERS[picked]}</Text>
         </View>
       ) : null}

@@ -24,7 +24,6 @@ import {
   useMounted,
 } from './orvxloginwidgets';
 
-export const ORVX_LOGIN_CODE_ROUTE = 'orvxloginpage';
 export const ORVX_LOGIN_PASSWORD_ROUTE = 'orvxlogpaswopage';
 
 /** The SMS-code login, where every login starts ("登录or注册" also registers a new number). */

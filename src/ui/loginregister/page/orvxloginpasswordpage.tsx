@@ -4,7 +4,7 @@ import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useBaseView } from '../../../base/orvxbasewidget';
 import { argb } from '../../../common/util/orvxcolors';
 import { useScale } from '../../../common/util/orvxscale';
-import { ORVXNavigationUtils } from '../../../common/util/sys/orvxnavigationutils';
+import { ORVX_LOGIN_ROUTE, ORVXNavigationUtils } from '../../../common/util/sys/orvxnavigationutils';
 import { ORVXToastHelper } from '../../../common/util/sys/orvxshowtoast';
 import { ORVXLoginViewModel, TOAST_AGREE_FIRST, TOAST_PASSWORD_RULE } from '../../viewmodel/orvxloginviewmodel';
 
@@ -91,7 +91,7 @@ export function ORVXLoginPassWordPage(): ReactNode {
         <SubmitButton text="登录" lit={model.isPassWordHightLight} onPress={login} testID="login.password.submit" />
         <OtherLogin
           text="验证码登录"
-          onPress={() => void ORVXNavigationUtils.replacePage('orvxloginpage')}
+          onPress={() => void ORVXNavigationUtils.replacePage(ORVX_LOGIN_ROUTE)}
           testID="login.password.code"
         />
         <AgreementRow
