@@ -177,6 +177,19 @@ test('the area-code sheet jumps by index letter and its row sets the code the ne
   const page = await launch();
   const codeRequests = requestsTo(page, 'login/sendVerificationCode');
   await openLoginFromMain(page);
+  // a swipe down on the title dismisses the sheet without a choice
+  await page.getByTestId('login.code.areacode').click();
+  await page.getByText('选择国家/地区').waitFor();
+  await page.waitForTimeout(400);
+  const title = await page.getByTestId('country.title').boundingBox();
+  assert.ok(title);
+  await page.mouse.move(title.x + title.width / 2, title.y + title.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(title.x + title.width / 2, title.y + title.height / 2 + 150, { steps: 8 });
+  await page.mouse.up();
+  await page.getByTestId('country.sheet').waitFor({ state: 'detached' });
+  await page.getByTestId('login.code.areacode').getByText('+86', { exact: true }).waitFor();
+
   await page.getByTestId('login.code.areacode').click();
   await page.getByText('选择国家/地区').waitFor();
   await page.waitForTimeout(400);

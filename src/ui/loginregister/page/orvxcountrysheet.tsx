@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { type ReactNode, useMemo, useRef, useState } from 'react';
 import {
   type GestureResponderEvent,
+  PanResponder,
   SectionList,
   type SectionListData,
   StyleSheet,
@@ -32,6 +33,9 @@ const BAR_WIDTH = 28;
 const LETTER_HEIGHT = 18;
 const BUBBLE_WIDTH = 60;
 const BUBBLE_HEIGHT = 50;
+/** a drag on the title further down than this, or a fling, dismisses the sheet */
+const SWIPE_CLOSE = 60;
+const FLING_CLOSE = 0.7;
 
 const TITLE_COLOR = argb(0xff303133);
 const LETTER_COLOR = argb(0xff666666);
@@ -124,10 +128,30 @@ function IndexBar({ onLetter }: { onLetter: (letter: string) => void }): ReactNo
 interface CountrySheetProps {
   list: readonly ORVXContactInfo[];
   context: ORVXBuildContext;
+  /** dismisses the sheet without a choice */
+  onDismiss?: () => void;
+}
+
+/** A downward swipe on the sheet's title dismisses it. */
+function useSwipeDown(onDismiss: (() => void) | undefined) {
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => true,
+        // the list below must not take the drag over once it has started here
+        onPanResponderTerminationRequest: () => false,
+        onPanResponderRelease: (_e, g) => {
+          if (g.dy > SWIPE_CLOSE || g.vy > FLING_CLOSE) onDismiss?.();
+        },
+      }),
+    [onDismiss],
+  );
+  return responder.panHandlers;
 }
 
 /** The sheet's content: the title, the list (no group headers) and the index bar at the right edge. */
-export function CountrySheet({ list, context }: CountrySheetProps): ReactNode {
+export function CountrySheet({ list, context, onDismiss }: CountrySheetProps): ReactNode {
+  const swipe = useSwipeDown(onDismiss);
   const { w, height } = useScale();
   const insets = useSafeAreaInsets();
   const rowHeight = w(ORVX_COUNTRY_ROW_HEIGHT);
@@ -145,7 +169,7 @@ export function CountrySheet({ list, context }: CountrySheetProps): ReactNode {
 
   return (
     <View testID="country.sheet" style={[styles.sheet, { height: sheetHeight, paddingBottom: insets.bottom }]}>
-      <View style={styles.titleRow}>
+      <View style={styles.titleRow} testID="country.title" {...swipe}>
         <Text style={styles.title}>{COUNTRY_SHEET_TITLE}</Text>
       </View>
       <View style={styles.body}>
@@ -173,7 +197,7 @@ export function CountrySheet({ list, context }: CountrySheetProps): ReactNode {
 
 /** Opens the area-code sheet over the page's list; a row's tap announces its entry and closes it. */
 export function showCountrySheet(list: readonly ORVXContactInfo[]): ORVXOverlayRef<unknown> {
-  return showModalBottomSheet((handle: ORVXOverlayHandle<unknown>) => <CountrySheet list={list} context={handle} />, {
+  return showModalBottomSheet((handle: ORVXOverlayHandle<unknown>) => <CountrySheet list={list} context={handle} onDismiss={handle.close} />, {
     kind: 'countrysheet',
     testID: 'country',
   });
