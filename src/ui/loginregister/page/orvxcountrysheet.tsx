@@ -45,7 +45,7 @@ const WHITE = argb(0xffffffff);
 type Section = { tag: string; data: readonly ORVXContactInfo[] };
 
 /** Consecutive runs of one tag; the list comes sorted. */
-export function sectionsOf(list: readonly ORVXContactInfo[]): Section[] {
+function sectionsOf(list: readonly ORVXContactInfo[]): Section[] {
   const sections: Section[] = [];
   for (const entry of list) {
     const last = sections[sections.length - 1];
@@ -59,7 +59,7 @@ export function sectionsOf(list: readonly ORVXContactInfo[]): Section[] {
  * Offsets of the flat rows a section list lays out: per section a header, its rows and a footer. Headers and
  * footers are drawn empty, so they take no room.
  */
-export function flatRowOffsets(sections: readonly Section[], rowHeight: number): { length: number; offset: number }[] {
+function flatRowOffsets(sections: readonly Section[], rowHeight: number): { length: number; offset: number }[] {
   const out: { length: number; offset: number }[] = [];
   let offset = 0;
   for (const s of sections) {
@@ -91,35 +91,35 @@ function IndexBar({ onLetter }: { onLetter: (letter: string) => void }): ReactNo
   return (
     <View style={styles.barArea} pointerEvents="box-none">
       <View style={styles.barFrame} pointerEvents="box-none">
-      {picked !== null ? (
-        <View
-          testID="country.index.bubble"
-          pointerEvents="none"
-          style={[styles.bubble, { top: picked * LETTER_HEIGHT + LETTER_HEIGHT / 2 - BUBBLE_HEIGHT / 2 }]}
-        >
-          {bubble !== undefined ? <Image source={bubble} contentFit="fill" style={StyleSheet.absoluteFill} /> : null}
-          <Text style={styles.bubbleText}>{INDEX_LETTERS[picked]}</Text>
-        </View>
-      ) : null}
-      <View
-        testID="country.index"
-        style={styles.bar}
-        onStartShouldSetResponder={() => true}
-        onMoveShouldSetResponder={() => true}
-        onResponderTerminationRequest={() => false}
-        onResponderGrant={touch}
-        onResponderMove={touch}
-        onResponderRelease={release}
-        onResponderTerminate={release}
-      >
-        {INDEX_LETTERS.map((letter, i) => (
-          <View key={letter} pointerEvents="none" style={[styles.letterCell, i === picked && styles.letterPicked]}>
-            <Text testID={`country.index.${letter}`} style={[styles.letter, i === picked && styles.letterPickedText]}>
-              {letter}
-            </Text>
+        {picked !== null ? (
+          <View
+            testID="country.index.bubble"
+            pointerEvents="none"
+            style={[styles.bubble, { top: picked * LETTER_HEIGHT + LETTER_HEIGHT / 2 - BUBBLE_HEIGHT / 2 }]}
+          >
+            {bubble !== undefined ? <Image source={bubble} contentFit="fill" style={StyleSheet.absoluteFill} /> : null}
+            <Text style={styles.bubbleText}>{INDEX_LETTERS[picked]}</Text>
           </View>
-        ))}
-      </View>
+        ) : null}
+        <View
+          testID="country.index"
+          style={styles.bar}
+          onStartShouldSetResponder={() => true}
+          onMoveShouldSetResponder={() => true}
+          onResponderTerminationRequest={() => false}
+          onResponderGrant={touch}
+          onResponderMove={touch}
+          onResponderRelease={release}
+          onResponderTerminate={release}
+        >
+          {INDEX_LETTERS.map((letter, i) => (
+            <View key={letter} pointerEvents="none" style={[styles.letterCell, i === picked && styles.letterPicked]}>
+              <Text testID={`country.index.${letter}`} style={[styles.letter, i === picked && styles.letterPickedText]}>
+                {letter}
+              </Text>
+            </View>
+          ))}
+        </View>
       </View>
     </View>
   );
