@@ -64,8 +64,9 @@ export function liveFrame(m: LiveMatch, tick: number, origin: string): Record<st
 }
 
 /** One live-score connection: frames for every live match on each tick. */
-export function serveLive(ws: WebSocket, state: DevState, origin: string): void {
+export function serveLive(ws: WebSocket, state: DevState, origin: string, token = ''): void {
   state.liveOpen += 1;
+  state.liveTokens.set(ws, token);
   state.liveTotal += 1;
   let sent = 0;
   let tick = Math.floor(Date.now() / 1000) % 30;
@@ -90,5 +91,6 @@ export function serveLive(ws: WebSocket, state: DevState, origin: string): void 
   ws.on('close', () => {
     clearInterval(timer);
     state.liveOpen -= 1;
+    state.liveTokens.delete(ws);
   });
 }

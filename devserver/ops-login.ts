@@ -41,7 +41,9 @@ function session(req: ApiRequest, uid: number, newUser: boolean, extra: { accoun
   };
 }
 
+/** Binds the phone number to the user of the token (a phone of another account is refused). */
 function bind(req: ApiRequest, apple: boolean) {
+  const uid = loggedInUser(req);
   checkCode(req);
   const mobile = mobileOf(req);
   const type = intParam(req, 'type', 0);
@@ -49,19 +51,30 @@ function bind(req: ApiRequest, apple: boolean) {
   const accountNumber = textParam(req, 'accountNumber') ?? '';
   const name = textParam(req, 'qqOrWechatName') ?? '';
   const head = textParam(req, 'headimgurl') ?? '';
-  const account = accountOf(req.state, mobile, true);
-  if (!account) throw new ApiFailure(400, '绑定失败');
-  const b = accounts(req.state).bindings.get(account.uid) ?? {};
+  const owner = accountOf(req.state, mobile, false);
+  if (owner && owner.uid !== uid) throw new ApiFailure(400, '该手机号已绑定其他账号');
+  const phones = records(req.state).boundPhones;
+  for (const [phone, who] of [...phones]) if (who === uid) phones.delete(phone);
+  phones.set(mobile, uid);
+  const b = accounts(req.state).bindings.get(uid) ?? {};
   if (type === 3) b.appleId = accountNumber;
   else if (type === 2) b.wechatName = name;
   else if (type === 1) b.qqName = name;
-  accounts(req.state).bindings.set(account.uid, b);
-  return session(req, account.uid, account.created, { accountNumber, name, head, wx: type === 2 || b.wechatName !== undefined });
+  accounts(req.state).bindings.set(uid, b);
+  return session(req, uid, false, { accountNumber, name, head, wx: type === 2 || b.wechatName !== undefined });
+}
+
+/** The area code of a code request: one to four digits, without "+". */
+function areaCodeOf(req: ApiRequest): string {
+  const code = textParam(req, 'areaCode') ?? '';
+  if (!/^\d{1,4}$/.test(code)) throw new ApiFailure(400, '请选择正确的国家或地区');
+  return code;
 }
 
 const ops: OperationTable = {
   'login/sendVerificationCode': (req) => {
     mobileOf(req);
+    areaCodeOf(req);
     return '验证码已发送，请注意查收';
   },
 

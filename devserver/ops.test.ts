@@ -40,7 +40,7 @@ import { world } from './data';
 import { LIVE_MATCHES } from './live';
 import { CONTENT_PAGES } from './pages-content';
 import { startDevServer, type DevServer } from './server';
-import { httpRequest } from './testing';
+import { httpRequest, testSwitch } from './testing';
 
 let server: DevServer;
 let token = '';
@@ -300,6 +300,35 @@ describe('login and the acting user', () => {
     ['a bad phone number', 'login/sendVerificationCode', { mobile: '12a', areaCode: '86' }, 400, '请输入正确的手机号'],
   ])('refuses %s', async (_, path, body, errorCode, errorMsg) => {
     expect(await call('POST', path, body, null)).toMatchObject({ status: 'error', errorCode, errorMsg });
+  });
+
+  it.each([
+    ['absent', {}],
+    ['with its "+"', { areaCode: '+86' }],
+    ['of five digits', { areaCode: '12345' }],
+    ['not digits', { areaCode: 'cn' }],
+    ['empty', { areaCode: '' }],
+  ])('refuses a code request whose area code is %s', async (_, area) => {
+    expect(await call('POST', 'login/sendVerificationCode', { mobile: '13800138000', ...area }, null)).toMatchObject({
+      status: 'error', errorCode: 400, errorMsg: '请选择正确的国家或地区',
+    });
+    expect(await ok('POST', 'login/sendVerificationCode', { mobile: '13800138000', areaCode: '852' }, null)).toBe('验证码已发送，请注意查收');
+  });
+
+  it('binds a phone to the user of the token, who then logs in with it', async () => {
+    const bindBody = (mobile: string) => loginBody({ checkCode: '123456', mobile, areaCode: '86', type: 3, accountNumber: null });
+    expect(await call('POST', 'login/bindAccountAppleId', bindBody('13700002222'), null)).toMatchObject({ status: 'error', errorCode: 3000 });
+    const other = (await testSwitch<{ token: string }>(server.url, '/__test/login', { uid: 1002 })).token;
+    expect(await call('POST', 'login/bindAccountAppleId', bindBody('13800138000'), other)).toMatchObject({
+      status: 'error', errorMsg: '该手机号已绑定其他账号',
+    });
+
+    const bound = ORVXLoginInfoModel.fromJson(await ok('POST', 'login/bindAccountAppleId', bindBody('13700002222'), other));
+    expect({ uid: bound.user?.uid, mobile: bound.user?.mobile, newUser: bound.newUser }).toEqual({ uid: 1002, mobile: '13700002222', newUser: false });
+    const own = ORVXLoginUserInfoModel.fromJson(await ok('GET', 'user/info', { loginUserId: '1002' }, bound.token));
+    expect(own.mobile).toBe('13700002222');
+    const byPhone = ORVXLoginInfoModel.fromJson(await ok('POST', 'login/checkCode', loginBody({ mobile: '13700002222', checkCode: '123456' }), null));
+    expect(byPhone.user?.uid).toBe(1002);
   });
 
   it('registers an unknown number as a new user and lets the new password log in', async () => {

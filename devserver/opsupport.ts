@@ -125,6 +125,8 @@ export function accounts(state: DevState): Accounts {
 
 /** The user id of a phone number; `create` registers an unknown number. */
 export function accountOf(state: DevState, mobile: string, create: boolean): { uid: number; created: boolean } | undefined {
+  const bound = records(state).boundPhones.get(mobile);
+  if (bound !== undefined) return { uid: bound, created: false };
   if (mobile === testPhone()) return { uid: TEST_USER_ID, created: false };
   const a = accounts(state);
   const known = a.byMobile.get(mobile);
@@ -173,6 +175,8 @@ export interface Records {
   orders: Map<number, OrderRecord[]>;
   profiles: Map<number, { name?: string; description?: string; avatar?: string }>;
   passwords: Map<number, string>;
+  /** phone number → the user it was bound to */
+  boundPhones: Map<string, number>;
   applied: Set<number>;
   shared: Set<number>;
   feedback: { uid: number | undefined; context: string; pics: string[] }[];
@@ -194,6 +198,7 @@ function freshRecords(): Records {
     orders: new Map(),
     profiles: new Map(),
     passwords: new Map(),
+    boundPhones: new Map(),
     applied: new Set(),
     shared: new Set(),
     feedback: [],
@@ -229,8 +234,11 @@ export function userOf(state: DevState, uid: number): User | undefined {
   const found = world().users.find((u) => u.uid === uid);
   const base = found && uid === TEST_USER_ID ? { ...found, mobile: testPhone() } : (found ?? madeUser(state, uid));
   if (!base) return undefined;
-  const edit = records(state).profiles.get(uid);
-  return edit ? { ...base, ...edit } : base;
+  const r = records(state);
+  const edit = r.profiles.get(uid);
+  const phone = [...r.boundPhones].find(([, owner]) => owner === uid)?.[0];
+  const withPhone = phone === undefined ? base : { ...base, mobile: phone };
+  return edit ? { ...withPhone, ...edit } : withPhone;
 }
 
 function madeUser(state: DevState, uid: number): User | undefined {

@@ -88,14 +88,14 @@ describe('sockets', () => {
     expect(frames[0]).toMatch(/"redGold":\d+\.0/);
   });
 
-  it('drops a live connection after N frames and counts open connections', async () => {
+  it('drops a live connection after N frames and counts open connections with their tokens', async () => {
     await post('/__test/live', { dropAfterFrames: 2 });
-    const ws = new WebSocket(`${server.url.replace('http', 'ws')}/orvexa/live?token=`);
+    const ws = new WebSocket(`${server.url.replace('http', 'ws')}/orvexa/live?token=tok-1`);
     let n = 0;
     ws.on('message', () => (n += 1));
     await new Promise((r) => ws.on('open', r));
-    const counts = await testSwitch<{ open: number }>(server.url, '/__test/live');
-    expect(counts.open).toBe(1);
+    const counts = await testSwitch<{ open: number; tokens: string[] }>(server.url, '/__test/live');
+    expect(counts).toMatchObject({ open: 1, tokens: ['tok-1'] });
     await new Promise((r) => ws.on('close', r));
     expect(n).toBe(2);
   });

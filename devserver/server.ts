@@ -234,7 +234,7 @@ async function handleTest(req: IncomingMessage, res: ServerResponse, url: URL, s
           return res.end(toRawJson({ error: wrong }));
         }
       }
-      return ok({ open: state.liveOpen, total: state.liveTotal, ...state.live });
+      return ok({ open: state.liveOpen, total: state.liveTotal, tokens: [...state.liveTokens.values()], ...state.live });
     }
     case '/__test/login': {
       const b = await json();
@@ -293,7 +293,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const url = new URL(req.url ?? '/', origin);
     if (url.pathname === '/orvexa/live') {
       if (state.live.refuse) return socket.destroy();
-      wss.handleUpgrade(req, socket, head, (ws) => serveLive(ws, state, origin));
+      wss.handleUpgrade(req, socket, head, (ws) => serveLive(ws, state, origin, url.searchParams.get('token') ?? ''));
       return;
     }
     const chat = /^\/ws\/chat\/(\d+)$/.exec(url.pathname);

@@ -52,6 +52,8 @@ export class DevState {
   faults: FaultRule[] = [];
   live: LiveSwitches = { intervalMs: 1000 };
   liveOpen = 0;
+  /** the token of each open live connection ("" without one) */
+  readonly liveTokens = new Map<object, string>();
   liveTotal = 0;
   chatOpen = 0;
   readonly sessions = new Map<string, Session>();

@@ -1,4 +1,8 @@
 import { ORVXHomeCommentsWebViewPage } from '../ui/home/page/orvxhomecommentswebviewpage';
+import { ORVXLoginBindingPage } from '../ui/loginregister/page/orvxloginbindingpage';
+import { ORVXLoginCodePage } from '../ui/loginregister/page/orvxlogincodepage';
+import { ORVXLoginPassWordPage } from '../ui/loginregister/page/orvxloginpasswordpage';
+import { LoginUpDataPage } from '../ui/loginregister/page/orvxloginupdatapage';
 import { ORVXVideoDetailPage } from '../ui/widget/orvxvideodetailpage';
 import { ORVXWebViewPage } from '../ui/widget/orvxwebviewpage';
 
@@ -18,5 +22,9 @@ export class ORVXRouter implements ORVXMainRouter {
       parseArgs: ORVXHomeCommentsWebViewPage.parseArgs,
     });
     router.registerRoute('orvxvidedetailspage', { component: ORVXVideoDetailPage, parseArgs: ORVXVideoDetailPage.parseArgs });
+    router.registerRoute('orvxloginpage', { component: ORVXLoginCodePage });
+    router.registerRoute('orvxlogpaswopage', { component: ORVXLoginPassWordPage });
+    router.registerRoute('orvxloginupdatapage', { component: LoginUpDataPage });
+    router.registerRoute('orvxloginbindpage', { component: ORVXLoginBindingPage, parseArgs: ORVXLoginBindingPage.parseArgs });
   }
 }

@@ -3,7 +3,6 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { ORVXBaseViewModel } from '../base/orvxbaseviewmodel';
 import { useBaseView } from '../base/orvxbasewidget';
 import { ORVXInit } from '../base/orvxinit';
 import { ORVXConfig } from '../common/config/orvxconfig';
@@ -16,6 +15,7 @@ import { useScale } from '../common/util/orvxscale';
 import { ORVXNavigationUtils, ORVX_MAIN_ROUTE, type ORVXBuildContext } from '../common/util/sys/orvxnavigationutils';
 import { ORVXStorageKeys, ORVXStorageManager } from '../common/util/sys/orvxstoragemanager';
 import { ORVXCommonDialog, type ORVXDialogResult } from '../ui/widget/orvxcommondialog';
+import { ORVXLoginViewModel } from '../ui/viewmodel/orvxloginviewmodel';
 import { ORVXWebViewPage } from '../ui/widget/orvxwebviewpage.params';
 
 import type { ORVXOverlayHandle } from './orvxrouteregistry';
@@ -169,7 +169,7 @@ export function ORVXSplashPage(): ReactNode {
     };
   }, []);
   useBaseView(
-    () => new ORVXBaseViewModel(),
+    () => new ORVXLoginViewModel(),
     () => {
       const context: ORVXBuildContext = undefined;
       startAppData();

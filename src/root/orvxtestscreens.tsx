@@ -6,6 +6,7 @@ import { ORVXStorageManager } from '../common/util/sys/orvxstoragemanager';
 import { registerTestScreen } from './orvxtestroute';
 import { registerKit2TestScreens } from './testscreens/kit2';
 import { registerLiveTestScreens } from './testscreens/live';
+import { registerLoginTestScreens } from './testscreens/login';
 import { registerSmartListTestScreens } from './testscreens/smartlist';
 import { registerTabsTestScreens } from './testscreens/tabs';
 import { registerUiKitTestScreens } from './testscreens/uikit';
@@ -40,4 +41,5 @@ export function registerTestScreens(): void {
   registerWebViewTestScreens();
   registerVideoTestScreens();
   registerLiveTestScreens();
+  registerLoginTestScreens();
 }

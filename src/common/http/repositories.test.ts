@@ -366,6 +366,7 @@ const table: Record<string, Row> = {
     sent: login('login/modifyPassword', loginKeys({ checkCode: '123456', areaCode: '86', mobile: MOBILE, password: 'orvx5678' })),
   },
   'LoginCenter.bindWXQQRequest (login/bindAccount)': {
+    session: true,
     run: () => L.bindWXQQRequest(loginBody({ type: 1, accountNumber: 'wx-openid-1', qqOrWechatName: '微信用户', mobile: MOBILE, checkCode: '123456' })),
     check: one(ORVXLoginInfoModel),
     sent: login('login/bindAccount', loginKeys({
@@ -373,6 +374,7 @@ const table: Record<string, Row> = {
     })),
   },
   'LoginCenter.bindWXQQRequest (login/bindAccountAppleId)': {
+    session: true,
     run: () => L.bindWXQQRequest(loginBody({ type: 3, accountNumber: 'apple-sub-1', mobile: MOBILE, checkCode: '123456' })),
     check: one(ORVXLoginInfoModel),
     sent: login('login/bindAccountAppleId', loginKeys({ accountNumber: 'apple-sub-1', checkCode: '123456', type: 3, areaCode: '86', mobile: MOBILE })),

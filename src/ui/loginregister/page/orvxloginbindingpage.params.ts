@@ -1,3 +1,8 @@
+import type { ORVXRouteArgs } from '../../../root/orvxbaserouter';
+import { ORVXArg, readArgs } from '../../../root/orvxrouteargs';
+
+export const ORVX_LOGIN_BIND_ROUTE = 'orvxloginbindpage';
+
 /** Route arguments of the phone-binding page "orvxloginbindpage". */
 export type ORVXLoginBindingParams = {
   accountNumberKey: string | null;
@@ -7,6 +12,23 @@ export type ORVXLoginBindingParams = {
   headimgurl: string | null;
   isSettingKey: boolean;
 };
+
+/** The page's props: the three texts may be absent, the type and the settings flag are required. */
+export type ORVXLoginBindingProps = {
+  accountNumberKey?: string;
+  type: number;
+  qqOrWechatNameKey?: string;
+  headimgurl?: string;
+  isSettingKey: boolean;
+};
+
+const readBindingArgs = readArgs({
+  accountNumberKey: ORVXArg.optionalText,
+  type: ORVXArg.int,
+  qqOrWechatNameKey: ORVXArg.optionalText,
+  headimgurl: ORVXArg.optionalText,
+  isSettingKey: ORVXArg.bool,
+});
 
 export class ORVXLoginBindingPage {
   static getParams(
@@ -22,5 +44,10 @@ export class ORVXLoginBindingPage {
       headimgurl,
       isSettingKey: false,
     };
+  }
+
+  /** The route's argument rules. */
+  static parseArgs(args: ORVXRouteArgs): ORVXLoginBindingProps {
+    return readBindingArgs(args);
   }
 }
