@@ -303,14 +303,15 @@ describe('login and the acting user', () => {
   });
 
   it.each([
-    ['absent', {}],
-    ['with its "+"', { areaCode: '+86' }],
-    ['of five digits', { areaCode: '12345' }],
-    ['not digits', { areaCode: 'cn' }],
-    ['empty', { areaCode: '' }],
-  ])('refuses a code request whose area code is %s', async (_, area) => {
+    // a missing parameter is refused by the request check before the operation runs
+    ['absent', {}, '缺少参数：areaCode'],
+    ['with its "+"', { areaCode: '+86' }, '请选择正确的国家或地区'],
+    ['of five digits', { areaCode: '12345' }, '请选择正确的国家或地区'],
+    ['not digits', { areaCode: 'cn' }, '请选择正确的国家或地区'],
+    ['empty', { areaCode: '' }, '请选择正确的国家或地区'],
+  ])('refuses a code request whose area code is %s', async (_, area, errorMsg) => {
     expect(await call('POST', 'login/sendVerificationCode', { mobile: '13800138000', ...area }, null)).toMatchObject({
-      status: 'error', errorCode: 400, errorMsg: '请选择正确的国家或地区',
+      status: 'error', errorCode: 400, errorMsg,
     });
     expect(await ok('POST', 'login/sendVerificationCode', { mobile: '13800138000', areaCode: '852' }, null)).toBe('验证码已发送，请注意查收');
   });
