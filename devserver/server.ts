@@ -2,6 +2,7 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import type { Duplex } from 'node:stream';
 
 import { WebSocketServer } from 'ws';
 
@@ -10,6 +11,7 @@ import { serveChat } from './chat';
 import { checkRequest, endpointOf, RequestRefused } from './endpoints';
 import { serveLive } from './live';
 import { findPage } from './pages';
+import { proxyRequest, proxyUpgrade } from './proxy';
 import { toRawJson } from './rawjson';
 import { DevState, type FaultRule } from './state';
 
@@ -17,6 +19,8 @@ export interface DevServerOptions {
   port?: number;
   /** a web build to serve at the site root (index.html for unknown paths) */
   staticDir?: string;
+  /** a local server that gets every request the stand-in does not serve (the bundler of `npm run dev`) */
+  upstream?: string;
   liveIntervalMs?: number;
 }
 
@@ -254,6 +258,7 @@ async function handleTest(req: IncomingMessage, res: ServerResponse, url: URL, s
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const state = new DevState(options.liveIntervalMs ?? 1000);
   const staticRoot = options.staticDir ? path.resolve(options.staticDir) : undefined;
+  const upstream = options.upstream ? new URL(options.upstream) : undefined;
   let origin = '';
 
   const server: Server = createServer((req, res) => {
@@ -272,6 +277,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
         return res.end(html);
       }
+      if (upstream) return proxyRequest(req, res, upstream);
       if (staticRoot) {
         const f = fileBelow(staticRoot, url.pathname);
         if (f) return sendFile(res, f);
@@ -289,6 +295,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   });
 
   const wss = new WebSocketServer({ noServer: true });
+  const tunnels = new Set<Duplex>();
   server.on('upgrade', (req, socket, head) => {
     const url = new URL(req.url ?? '/', origin);
     if (url.pathname === '/orvexa/live') {
@@ -304,6 +311,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       );
       return;
     }
+    if (upstream) return proxyUpgrade(req, socket, head, upstream, tunnels);
     socket.destroy();
   });
 
@@ -320,6 +328,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     close: () =>
       new Promise<void>((resolve) => {
         for (const c of wss.clients) c.terminate();
+        for (const t of tunnels) t.destroy();
         wss.close();
         server.closeAllConnections();
         server.close(() => resolve());

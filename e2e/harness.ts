@@ -62,28 +62,57 @@ export async function sessionStorageEntries(origin: string, uid = 1001, name = `
   ]);
 }
 
+/** The system's Chromium, headless, without the background traffic that slows tests down. */
+export function launchChromium(): Promise<Browser> {
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath) throw new Error('CHROMIUM_PATH is not set');
+  return chromium.launch({ executablePath, args: BROWSER_ARGS });
+}
+
+/** A phone-sized browser context. */
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, locale: 'zh-CN' });
+}
+
+/**
+ * Seeds `entries` into the localStorage of the app's own origin before its page first loads (once per tab,
+ * so the app's own later writes survive reloads). Pages and frames of other origins get nothing.
+ */
+export async function seedStorage(context: BrowserContext, appOrigin: string, entries: Record<string, string>): Promise<void> {
+  if (Object.keys(entries).length === 0) return;
+  await context.addInitScript(({ origin, seed }: { origin: string; seed: Record<string, string> }) => {
+    if (location.origin !== origin) return;
+    if (sessionStorage.getItem('__orvx_seeded')) return;
+    for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v);
+    sessionStorage.setItem('__orvx_seeded', '1');
+  }, { origin: new URL(appOrigin).origin, seed: entries });
+}
+
 /** Starts the stand-in with the test build of the browser app and opens Chromium at phone size. */
 export async function startApp(options: HarnessOptions = {}): Promise<AppHarness> {
   const dist = process.env.ORVX_DIST ?? path.join(__dirname, '..', 'dist-e2e');
   const server = await startDevServer({ staticDir: dist, liveIntervalMs: options.liveIntervalMs ?? 1000 });
-  const executablePath = process.env.CHROMIUM_PATH;
-  if (!executablePath) throw new Error('CHROMIUM_PATH is not set');
-  const browser = await chromium.launch({ executablePath, args: BROWSER_ARGS });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, locale: 'zh-CN' });
-  const seed: Record<string, string> = { ...options.localStorage };
-  if (options.session) {
-    const s = options.session === true ? { uid: 1001 } : options.session;
-    Object.assign(seed, await sessionStorageEntries(server.url, s.uid, s.name));
+  let browser: Browser | undefined;
+  try {
+    browser = await launchChromium();
+    const context = await phoneContext(browser);
+    const seed: Record<string, string> = { ...options.localStorage };
+    if (options.session) {
+      const s = options.session === true ? { uid: 1001 } : options.session;
+      Object.assign(seed, await sessionStorageEntries(server.url, s.uid, s.name));
+    }
+    if (options.agreed) Object.assign(seed, agreedStorageEntries());
+    await seedStorage(context, server.url, seed);
+    return await openApp(server, browser, context, options);
+  } catch (e) {
+    // a harness that failed to start leaves no browser or server behind to keep the test process alive
+    await browser?.close();
+    await server.close();
+    throw e;
   }
-  if (options.agreed) Object.assign(seed, agreedStorageEntries());
-  if (Object.keys(seed).length) {
-    await context.addInitScript((entries: Record<string, string>) => {
-      // seed once per tab, so the app's own later writes survive reloads
-      if (sessionStorage.getItem('__orvx_seeded')) return;
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-      sessionStorage.setItem('__orvx_seeded', '1');
-    }, seed);
-  }
+}
+
+async function openApp(server: DevServer, browser: Browser, context: BrowserContext, options: HarnessOptions): Promise<AppHarness> {
   const consoleProblems: string[] = [];
   context.on('console', (m) => {
     if (m.type() === 'warning' || m.type() === 'error') consoleProblems.push(`${m.type()}: ${m.text()}`);

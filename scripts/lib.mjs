@@ -1,7 +1,9 @@
 // Shared by the project's commands: dependency check, child processes, the browser.
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
+import { createServer } from 'node:net';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { setTimeout as sleep } from 'node:timers/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -32,15 +34,93 @@ export function bin(name) {
   return path.join(root, 'node_modules', '.bin', name);
 }
 
+// Every process a command starts inherits this run's mark (appended to its parent command's), so the
+// command can find and end whatever its children left running (a test's browser, a bundler's workers, a
+// stand-in) however they were detached.
+const MARK = 'ORVX_RUN';
+const runMark = `r${process.pid}.${Date.now().toString(36)}`;
+process.env[MARK] = process.env[MARK] ? `${process.env[MARK]}:${runMark}` : runMark;
+
 /** Runs a command to its end; resolves with its exit code. */
 export function run(cmd, args, opts = {}) {
+  const env = { ...(opts.env ?? process.env), [MARK]: process.env[MARK] };
   return new Promise((resolve) => {
-    const child = spawn(cmd, args, { cwd: root, stdio: 'inherit', ...opts });
+    const child = spawn(cmd, args, { cwd: root, stdio: 'inherit', ...opts, env });
     child.on('exit', (code, signal) => resolve(signal ? 1 : (code ?? 1)));
   });
 }
 
-/** Exports the browser build into outDir. */
+/** Starts a long-running command (a server) with this run's mark; the caller ends it. */
+export function start(cmd, args, opts = {}) {
+  const env = { ...(opts.env ?? process.env), [MARK]: process.env[MARK] };
+  return spawn(cmd, args, { cwd: root, stdio: 'inherit', ...opts, env });
+}
+
+/** Processes carrying this run's mark that are still alive (Linux; elsewhere none are found). */
+export function leftoverProcesses() {
+  if (!existsSync('/proc/self/environ')) return [];
+  const found = [];
+  for (const name of readdirSync('/proc')) {
+    const pid = Number(name);
+    if (!Number.isInteger(pid) || pid === process.pid) continue;
+    try {
+      const env = readFileSync(`/proc/${pid}/environ`, 'latin1').split('\0');
+      const mark = env.find((e) => e.startsWith(`${MARK}=`));
+      if (!mark || !mark.slice(MARK.length + 1).split(':').includes(runMark)) continue;
+      const stat = readFileSync(`/proc/${pid}/stat`, 'latin1');
+      if (stat.slice(stat.lastIndexOf(')') + 2, stat.lastIndexOf(')') + 3) === 'Z') continue;
+      const cmdline = readFileSync(`/proc/${pid}/cmdline`, 'latin1').split('\0').join(' ').trim();
+      found.push({ pid, cmdline });
+    } catch {
+      // gone meanwhile, or not ours to read
+    }
+  }
+  return found;
+}
+
+/** Ends every process this run started that is still alive; answers what it had to end. */
+export async function endLeftovers({ graceMs = 3000 } = {}) {
+  const left = leftoverProcesses();
+  for (const p of left) signal(p.pid, 'SIGTERM');
+  for (let waited = 0; waited < graceMs && leftoverProcesses().length > 0; waited += 100) await sleep(100);
+  for (const p of leftoverProcesses()) signal(p.pid, 'SIGKILL');
+  return left;
+}
+
+function signal(pid, sig) {
+  try {
+    process.kill(pid, sig);
+  } catch {
+    // already gone
+  }
+}
+
+/** Ends this command's children, then the command, on Ctrl-C or a termination signal. */
+export function endChildrenOnSignal(onSignal = () => undefined) {
+  for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+    process.on(sig, () => {
+      onSignal();
+      void endLeftovers().then(() => process.exit(130));
+    });
+  }
+}
+
+/** A port free on 127.0.0.1 at the moment of asking. */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const s = createServer();
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * Exports the browser build into outDir. `env` adds to or (with undefined) removes from this process's
+ * environment; the EXPO_PUBLIC_* values in it are what the build inlines.
+ */
 export async function exportWeb(outDir, env = {}) {
   console.log(`Building the browser app into ${path.relative(root, outDir)}…`);
   const code = await run(bin('expo'), ['export', '--platform', 'web', '--output-dir', outDir], {
@@ -61,8 +141,33 @@ export function findChromium() {
 
 /** The browser test files, in name order. */
 export function e2eFiles() {
-  return readdirSync(path.join(root, 'e2e'))
-    .filter((f) => f.endsWith('.e2e.ts'))
+  return testFiles('e2e', '.e2e.ts');
+}
+
+/** The tooling test files (builds, `npm run dev`), in name order. */
+export function toolingFiles() {
+  return testFiles('tooling', '.tooling.ts');
+}
+
+function testFiles(dir, suffix) {
+  return readdirSync(path.join(root, dir))
+    .filter((f) => f.endsWith(suffix))
     .sort()
-    .map((f) => path.join('e2e', f));
+    .map((f) => path.join(dir, f));
+}
+
+/**
+ * Runs node:test files one at a time; resolves with the exit code and the pass and fail counts of the run.
+ * `tap` is where the counts are written.
+ */
+export async function runNodeTests(files, { env = {}, tap } = {}) {
+  const reporters = tap
+    ? ['--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${tap}`]
+    : [];
+  const code = await run(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...reporters, ...files], {
+    env: { ...process.env, TZ: 'Asia/Shanghai', ...env },
+  });
+  const text = tap && existsSync(tap) ? readFileSync(tap, 'utf8') : '';
+  const count = (k) => Number(new RegExp(`^# ${k} (\\d+)$`, 'm').exec(text)?.[1] ?? 0);
+  return { code, passed: count('pass'), failed: count('fail') };
 }

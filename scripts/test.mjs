@@ -1,11 +1,16 @@
-// npm test: type check, lint, jest, then the browser tests; ends with one line of totals.
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+// npm test: type check, lint, jest, the tooling tests (builds, `npm run dev`), then the browser tests; ends
+// every process it started and prints one line of totals.
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { bin, e2eFiles, ensureDependencies, exportWeb, findChromium, root, run } from './lib.mjs';
+import {
+  bin, e2eFiles, endChildrenOnSignal, endLeftovers, ensureDependencies, exportWeb, findChromium, root, run,
+  runNodeTests, toolingFiles,
+} from './lib.mjs';
 
 ensureDependencies();
+endChildrenOnSignal();
 const tmp = mkdtempSync(path.join(os.tmpdir(), 'orvx-test-'));
 let passed = 0;
 let failed = 0;
@@ -16,6 +21,15 @@ function step(name, code) {
     console.error(`\n✗ ${name} failed`);
     broken = true;
   }
+}
+
+/** One node:test step: adds its counts, and a failure when it failed without a failing test. */
+async function nodeTests(name, files, env) {
+  const r = await runNodeTests(files, { env, tap: path.join(tmp, `${name}.tap`) });
+  passed += r.passed;
+  failed += r.failed;
+  if (r.code !== 0 && r.failed === 0) failed += 1;
+  step(name, r.code);
 }
 
 step('type check', await run(bin('tsc'), ['--noEmit']));
@@ -34,10 +48,12 @@ if (existsSync(jestJson)) {
 step('jest', jestCode);
 
 const chromium = findChromium();
+// without a browser the tooling tests still check the builds; their browser parts are skipped
+await nodeTests('tooling tests', toolingFiles(), { CHROMIUM_PATH: chromium });
 const requireBrowser = process.env.REQUIRE_BROWSER === '1';
 if (!chromium) {
   const line = '!'.repeat(72);
-  console.error(`\n${line}\n!! No Chromium found (PATH or CHROMIUM_PATH): the browser tests in e2e/ were SKIPPED.\n${line}\n`);
+  console.error(`\n${line}\n!! No Chromium found (PATH or CHROMIUM_PATH): the browser tests were SKIPPED.\n${line}\n`);
   if (requireBrowser) {
     console.error('REQUIRE_BROWSER=1: failing.');
     failed += 1;
@@ -47,27 +63,22 @@ if (!chromium) {
   const distE2e = path.join(root, 'dist-e2e');
   try {
     await exportWeb(distE2e, { EXPO_PUBLIC_E2E: '1' });
-    const tap = path.join(tmp, 'e2e.tap');
-    const files = e2eFiles();
-    const code = await run(
-      process.execPath,
-      ['--import', 'tsx', '--test', '--test-concurrency=1',
-        '--test-reporter=spec', '--test-reporter-destination=stdout',
-        '--test-reporter=tap', `--test-reporter-destination=${tap}`, ...files],
-      { env: { ...process.env, CHROMIUM_PATH: chromium, ORVX_DIST: distE2e, TZ: 'Asia/Shanghai' } },
-    );
-    const text = existsSync(tap) ? readFileSync(tap, 'utf8') : '';
-    const count = (k) => Number(new RegExp(`^# ${k} (\\d+)$`, 'm').exec(text)?.[1] ?? 0);
-    passed += count('pass');
-    failed += count('fail');
-    if (code !== 0 && count('fail') === 0) failed += 1;
-    step('browser tests', code);
+    await nodeTests('browser tests', e2eFiles(), { CHROMIUM_PATH: chromium, ORVX_DIST: distE2e });
   } catch (e) {
     console.error(e);
     failed += 1;
     broken = true;
   }
 }
+
+// Whatever a step left running (a browser, a stand-in, a bundler) is a fault of that step: end it and say so.
+const left = await endLeftovers();
+if (left.length > 0) {
+  console.error(`\n✗ processes left running, now ended:\n${left.map((p) => `  ${p.pid} ${p.cmdline.slice(0, 160)}`).join('\n')}`);
+  failed += 1;
+  broken = true;
+}
+rmSync(tmp, { recursive: true, force: true });
 
 console.log(`\ntests: ${passed} passed, ${failed} failed`);
 process.exit(broken || failed > 0 ? 1 : 0);

@@ -14,11 +14,9 @@ import { ORVXScreenInsetsProbe } from './common/util/orvxscreen';
 import { ORVXToastHost } from './common/util/sys/orvxshowtoast';
 import { hydrateStorage, ORVXStorageManager } from './common/util/sys/orvxstoragemanager';
 import { platformWindowSize, whenWindowHasSize, type WindowSizeSource } from './common/util/sys/orvxwindowsize';
-import { ORVXAppRouter, ORVXBaseRouter } from './root/orvxbaserouter';
+import { ORVXAppRouter, ORVXBaseRouter, type ORVXRouteArgs } from './root/orvxbaserouter';
 import { Boot, markStorageReady, showAppRoot } from './root/orvxboot';
 import { ORVXRootNavigator } from './root/orvxrootnavigator';
-import { E2E_BUILD, ORVX_TEST_ROUTE, ORVXTestRoutePage, testScreenFromLocation } from './root/orvxtestroute';
-import { registerTestScreens } from './root/orvxtestscreens';
 import { ORVXEasyLoading } from './ui/widget/orvxloading';
 
 export { navigatorKey } from './root/orvxnavigatorkey';
@@ -48,10 +46,22 @@ export async function _initType(): Promise<void> {
   void initPlatformState().catch(orvxLogError);
 }
 
-function routeRoot(): { firstPage: string; params?: Record<string, unknown> } {
-  const screen = testScreenFromLocation();
-  if (screen !== undefined) return { firstPage: ORVX_TEST_ROUTE, params: { screen } };
-  return { firstPage: FIRST_PAGE };
+interface RootRoute {
+  firstPage: string;
+  params?: ORVXRouteArgs;
+}
+
+/** Builds made with EXPO_PUBLIC_E2E=1 only: the browser tests' route, and the screen the address asks for. */
+function testRouteRoot(router: ORVXAppRouter): RootRoute | undefined {
+  // The value is inlined when the app is bundled, so any other build drops this branch and, with it, the
+  // test screens and what only they import.
+  if (process.env.EXPO_PUBLIC_E2E === '1') {
+    // a synchronous load: the first route depends on it
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const testing = require('./root/orvxtestscreens') as typeof import('./root/orvxtestscreens');
+    return testing.installTestRoute(router);
+  }
+  return undefined;
 }
 
 /** The app root: routing, design-unit scaling, the loading host above every page and the toast host. */
@@ -59,11 +69,7 @@ export function MyApp() {
   const [root] = useState(() => {
     const router = new ORVXAppRouter();
     ORVXBaseRouter.registerConfigureRoutes(router);
-    if (E2E_BUILD) {
-      router.registerRoute(ORVX_TEST_ROUTE, { component: ORVXTestRoutePage });
-      registerTestScreens();
-    }
-    return routeRoot();
+    return testRouteRoot(router) ?? { firstPage: FIRST_PAGE };
   });
   return (
     <GestureHandlerRootView style={styles.fill}>

@@ -4,8 +4,7 @@ import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useRouteParams } from '../common/util/sys/orvxnavigationutils';
 
 // Builds made with EXPO_PUBLIC_E2E=1 get one extra route from which the browser tests open screens that no
-// product page opens yet (`/?e2e=<screen>`). Other builds never register it.
-export const E2E_BUILD = process.env.EXPO_PUBLIC_E2E === '1';
+// product page opens yet (`/?e2e=<screen>`). Only the app root requires this file, and only in such builds.
 export const ORVX_TEST_ROUTE = 'orvxe2etest';
 
 const screens = new Map<string, ComponentType>();
@@ -14,9 +13,9 @@ export function registerTestScreen(name: string, screen: ComponentType): void {
   screens.set(name, screen);
 }
 
-/** The screen asked for in the page address, in test builds running in a browser. */
+/** The screen asked for in the page address, in a browser. */
 export function testScreenFromLocation(): string | undefined {
-  if (!E2E_BUILD || Platform.OS !== 'web') return undefined;
+  if (Platform.OS !== 'web') return undefined;
   const search = (globalThis as { location?: { search?: string } }).location?.search ?? '';
   return new URLSearchParams(search).get('e2e') ?? undefined;
 }

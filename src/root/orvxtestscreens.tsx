@@ -3,7 +3,8 @@ import { Text, View } from 'react-native';
 
 import { ORVXStorageManager } from '../common/util/sys/orvxstoragemanager';
 
-import { registerTestScreen } from './orvxtestroute';
+import type { ORVXAppRouter } from './orvxbaserouter';
+import { ORVX_TEST_ROUTE, ORVXTestRoutePage, registerTestScreen, testScreenFromLocation } from './orvxtestroute';
 import { registerKit2TestScreens } from './testscreens/kit2';
 import { registerLiveTestScreens } from './testscreens/live';
 import { registerLoginTestScreens } from './testscreens/login';
@@ -32,7 +33,7 @@ function StorageProbe() {
   );
 }
 
-export function registerTestScreens(): void {
+function registerTestScreens(): void {
   registerTestScreen('storage', StorageProbe);
   registerSmartListTestScreens();
   registerKit2TestScreens();
@@ -42,4 +43,12 @@ export function registerTestScreens(): void {
   registerVideoTestScreens();
   registerLiveTestScreens();
   registerLoginTestScreens();
+}
+
+/** Adds the test route and its screens to `router`; answers the first route when the address asks for a screen. */
+export function installTestRoute(router: ORVXAppRouter): { firstPage: string; params: { screen: string } } | undefined {
+  router.registerRoute(ORVX_TEST_ROUTE, { component: ORVXTestRoutePage });
+  registerTestScreens();
+  const screen = testScreenFromLocation();
+  return screen === undefined ? undefined : { firstPage: ORVX_TEST_ROUTE, params: { screen } };
 }
