@@ -1,22 +1,32 @@
-import { ORVXHomeCommentsWebViewPage } from '../ui/home/page/orvxhomecommentswebviewpage';
-import { ORVXVideoDetailPage } from '../ui/widget/orvxvideodetailpage';
-import { ORVXWebViewPage } from '../ui/widget/orvxwebviewpage';
+import { parseCommentsArgs } from '../ui/home/page/orvxhomecommentswebviewpage.params';
+import { ORVXVideoDetailPage } from '../ui/widget/orvxvideodetailpage.params';
+import { ORVXWebViewPage } from '../ui/widget/orvxwebviewpage.params';
 
 import type { ORVXAppRouter } from './orvxbaserouter';
 import type { ORVXMainRouter } from './orvxrouter';
 import { ORVXMainPage } from './orvxrootpage';
 import { ORVXSplashPage } from './orvxsplashpage';
 
-/** The app's route table: each area adds its pages here as rows of `initRouter`. */
+/**
+ * The app's route table: each area adds its pages here as rows of `initRouter`. The splash and the main page
+ * are the launch path; every other page is a `load` row, so its code (and the libraries only it uses) loads
+ * when the route first opens.
+ */
 export class ORVXRouter implements ORVXMainRouter {
   initRouter(router: ORVXAppRouter): void {
     router.registerRoute('orvxyindaopage', { component: ORVXSplashPage });
     router.registerRoute('orvxmainpage', { component: ORVXMainPage });
-    router.registerRoute('orvxwebwidgetpage', { component: ORVXWebViewPage, parseArgs: ORVXWebViewPage.parseArgs });
-    router.registerRoute('orvxpagedetails', {
-      component: ORVXHomeCommentsWebViewPage,
-      parseArgs: ORVXHomeCommentsWebViewPage.parseArgs,
+    router.registerRoute('orvxwebwidgetpage', {
+      load: () => import('../ui/widget/orvxwebviewpage').then((m) => m.ORVXWebViewPage),
+      parseArgs: ORVXWebViewPage.parseArgs,
     });
-    router.registerRoute('orvxvidedetailspage', { component: ORVXVideoDetailPage, parseArgs: ORVXVideoDetailPage.parseArgs });
+    router.registerRoute('orvxpagedetails', {
+      load: () => import('../ui/home/page/orvxhomecommentswebviewpage').then((m) => m.ORVXHomeCommentsWebViewPage),
+      parseArgs: parseCommentsArgs,
+    });
+    router.registerRoute('orvxvidedetailspage', {
+      load: () => import('../ui/widget/orvxvideodetailpage').then((m) => m.ORVXVideoDetailPage),
+      parseArgs: ORVXVideoDetailPage.parseArgs,
+    });
   }
 }

@@ -7,6 +7,7 @@ import type { ORVXAppRouter } from './orvxbaserouter';
 import { ORVX_TEST_ROUTE, ORVXTestRoutePage, registerTestScreen, testScreenFromLocation } from './orvxtestroute';
 import { registerKit2TestScreens } from './testscreens/kit2';
 import { registerLiveTestScreens } from './testscreens/live';
+import { registerRouteTestScreens } from './testscreens/routes';
 import { registerSmartListTestScreens } from './testscreens/smartlist';
 import { registerTabsTestScreens } from './testscreens/tabs';
 import { registerUiKitTestScreens } from './testscreens/uikit';
@@ -41,6 +42,7 @@ function registerTestScreens(): void {
   registerWebViewTestScreens();
   registerVideoTestScreens();
   registerLiveTestScreens();
+  registerRouteTestScreens();
 }
 
 /** Adds the test route and its screens to `router`; answers the first route when the address asks for a screen. */
