@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['jest.setup.js', 'dist/*', 'dist-e2e/*', 'node_modules/*', 'devserver/static/*', 'e2e/artifacts/*', 'android/*', 'ios/*'],
+    ignores: ['jest.setup.js', 'jest.lazy.js', 'dist/*', 'dist-e2e/*', 'node_modules/*', 'devserver/static/*', 'e2e/artifacts/*', 'android/*', 'ios/*'],
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.js'],

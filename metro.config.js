@@ -16,4 +16,13 @@ const publicEnv = Object.keys(process.env)
   .join('\n');
 config.cacheVersion = `${config.cacheVersion ?? ''}+env.${createHash('sha256').update(publicEnv).digest('hex').slice(0, 16)}`;
 
+// Phones run one bundle: with inline requires, a module's code runs when it is first used instead of at
+// launch (lazily loaded pages already run only when their route opens). The browser build splits its code
+// into chunks instead.
+const transformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await transformOptions(entryPoints, options, getDependenciesOf);
+  return { ...base, transform: { ...base.transform, inlineRequires: options.platform !== 'web' } };
+};
+
 module.exports = config;

@@ -119,14 +119,31 @@ export function freePort() {
 
 /**
  * Exports the browser build into outDir. `env` adds to or (with undefined) removes from this process's
- * environment; the EXPO_PUBLIC_* values in it are what the build inlines.
+ * environment; the EXPO_PUBLIC_* values in it are what the build inlines. `sourceMaps` writes a map beside
+ * each file.
  */
-export async function exportWeb(outDir, env = {}) {
+export async function exportWeb(outDir, env = {}, { sourceMaps = false } = {}) {
   console.log(`Building the browser app into ${path.relative(root, outDir)}…`);
-  const code = await run(bin('expo'), ['export', '--platform', 'web', '--output-dir', outDir], {
+  const args = ['export', '--platform', 'web', '--output-dir', outDir, ...(sourceMaps ? ['--source-maps'] : [])];
+  const code = await run(bin('expo'), args, {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
   });
   if (code !== 0) throw new Error(`expo export failed (${code})`);
+  deferSharedCode(outDir);
+}
+
+/**
+ * The export loads the code that lazily loaded chunks share at launch (a script tag in index.html). Moves it
+ * off the launch: the tag becomes <meta name="orvx-shared-code">, and the app loads that file before its
+ * first chunk (src/root/orvxsharedcode.web.ts).
+ */
+export function deferSharedCode(outDir) {
+  const file = path.join(outDir, 'index.html');
+  if (!existsSync(file)) return;
+  const html = readFileSync(file, 'utf8');
+  const tag = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+  const m = tag.exec(html);
+  if (m) writeFileSync(file, html.replace(tag, `<meta name="orvx-shared-code" content="${m[1]}">`));
 }
 
 /** Chromium from CHROMIUM_PATH or PATH, or undefined. */

@@ -2,7 +2,6 @@ import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ORVXNativeMethods } from './common/config/orvxnativemethod';
@@ -16,7 +15,9 @@ import { hydrateStorage, ORVXStorageManager } from './common/util/sys/orvxstorag
 import { platformWindowSize, whenWindowHasSize, type WindowSizeSource } from './common/util/sys/orvxwindowsize';
 import { ORVXAppRouter, ORVXBaseRouter, type ORVXRouteArgs } from './root/orvxbaserouter';
 import { Boot, markStorageReady, showAppRoot } from './root/orvxboot';
+import { ORVXGestureRoot } from './root/orvxgestureroot';
 import { ORVXRootNavigator } from './root/orvxrootnavigator';
+import { installSharedCodeLoader } from './root/orvxsharedcode';
 import { ORVXEasyLoading } from './ui/widget/orvxloading';
 
 export { navigatorKey } from './root/orvxnavigatorkey';
@@ -72,7 +73,7 @@ export function MyApp() {
     return testRouteRoot(router) ?? { firstPage: FIRST_PAGE };
   });
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <ORVXGestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <ScaleProvider>
           <ORVXEasyLoading>
@@ -83,7 +84,7 @@ export function MyApp() {
         <ORVXToastHost />
         <StatusBar style="auto" />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </ORVXGestureRoot>
   );
 }
 
@@ -93,6 +94,7 @@ function App() {
 
 /** The entry point. */
 export function main(): void {
+  installSharedCodeLoader();
   console.log('---程序开始----');
   registerRootComponent(App);
   ORVXNativeMethods.initMethodHandler();

@@ -5,10 +5,10 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { startDevServer } from '../devserver/server';
-import { launchChromium, phoneContext } from '../e2e/harness';
+import { agreedStorageEntries, launchChromium, phoneContext, seedStorage } from '../e2e/harness';
 import { exportWeb, root } from '../scripts/lib.mjs';
 
-import { bundleText, filesBelow, stringLiterals } from './bundle';
+import { bundleFiles, bundleText, filesBelow, gzippedSize, launchFiles, mapSources, stringLiterals } from './bundle';
 
 // A production build and a test build made one after the other on the one shared transform cache must each
 // follow their own settings: the test route only in the test build, and the server address set for a build
@@ -22,7 +22,7 @@ let prod = '';
 let testBuild = '';
 
 before(async () => {
-  await exportWeb(prodDir, { EXPO_PUBLIC_E2E: undefined, EXPO_PUBLIC_ORVX_API_HOST: API_HOST });
+  await exportWeb(prodDir, { EXPO_PUBLIC_E2E: undefined, EXPO_PUBLIC_ORVX_API_HOST: API_HOST }, { sourceMaps: true });
   await exportWeb(testDir, { EXPO_PUBLIC_E2E: '1', EXPO_PUBLIC_ORVX_API_HOST: undefined });
   prod = bundleText(prodDir);
   testBuild = bundleText(testDir);
@@ -78,6 +78,76 @@ describe('builds follow their own settings', () => {
       }
     } finally {
       await browser.close();
+    }
+  });
+});
+
+// What the production page loads at launch: the app root, the splash, the main page and what its first tab
+// shows. Pages, sheets and dialogs off it, and the libraries only they draw with, load when first opened.
+
+/** Libraries only UI off the launch path draws with; one the first tab comes to draw with leaves this list. */
+const OFF_LAUNCH_LIBRARIES = [
+  'react-native-reanimated', 'react-native-worklets', 'react-native-gesture-handler', 'react-native-calendars',
+  'react-native-zoom-toolkit', 'react-native-tab-view', 'react-native-pager-view', 'react-native-webview',
+  'expo-video', '@react-native-community/slider', 'react-native-gifted-charts',
+];
+/** The pages of the table's lazily loaded routes and the UI of the kit's sheets and dialogs. */
+const OFF_LAUNCH_SOURCES = [
+  'src/ui/widget/orvxwebviewpage.tsx', 'src/ui/home/page/orvxhomecommentswebviewpage.tsx',
+  'src/ui/widget/orvxvideodetailpage.tsx', 'src/ui/widget/orvxslideup.tsx', 'src/ui/widget/orvxtextsheet.tsx',
+  'src/ui/widget/orvxcalendarwidget.tsx', 'src/ui/widget/orvxphotogallery.tsx', 'src/ui/widget/orvxactioninputdialog.tsx',
+];
+const LAUNCH_BUDGET_GZIP = 350 * 1024;
+
+/** A map's source as a path from the project root (maps name them from the server root, "/src/…"). */
+const relative = (source: string) => (source.startsWith(`${root}/`) ? source.slice(root.length + 1) : source.replace(/^\/+/, ''));
+const isOffLaunch = (source: string) => {
+  const rel = relative(source);
+  return OFF_LAUNCH_SOURCES.includes(rel) || OFF_LAUNCH_LIBRARIES.some((lib) => rel.includes(`node_modules/${lib}/`));
+};
+
+describe('the launch path of the production build', () => {
+  test('holds none of the UI off it, which the build keeps in chunks of their own', () => {
+    const launch = launchFiles(prodDir);
+    assert.ok(launch.some((f) => /\/index-[0-9a-f]+\.js$/.test(f)), `no app bundle among ${launch.join(', ')}`);
+    assert.deepEqual(launch.flatMap((f) => mapSources(prodDir, f)).filter(isOffLaunch), []);
+    const later = bundleFiles(prodDir).filter((f) => !launch.includes(f));
+    const lazy = new Set(later.flatMap((f) => mapSources(prodDir, f)).filter(isOffLaunch).map(relative));
+    // the pages of the table's lazy routes are all there, in the later chunks
+    for (const page of OFF_LAUNCH_SOURCES.slice(0, 3)) assert.ok(lazy.has(page), `${page} is in no chunk`);
+  });
+
+  test(`is at most ${LAUNCH_BUDGET_GZIP / 1024} kB of gzipped JavaScript`, (t) => {
+    const size = launchFiles(prodDir).reduce((sum, f) => sum + gzippedSize(prodDir, f), 0);
+    t.diagnostic(`launch path: ${(size / 1024).toFixed(1)} kB gzipped`);
+    assert.ok(size <= LAUNCH_BUDGET_GZIP, `${(size / 1024).toFixed(1)} kB`);
+  });
+
+  test('a page loads its code when its route opens; code that cannot be loaded shows the not-found page', { skip: !process.env.CHROMIUM_PATH && 'no Chromium' }, async () => {
+    const server = await startDevServer({ staticDir: prodDir });
+    const browser = await launchChromium();
+    try {
+      const article = `${server.url}/newsarticle?jumpUrl=${encodeURIComponent(`${server.url}/news/article/`)}&nid=5`;
+      for (const refused of [false, true]) {
+        const context = await phoneContext(browser);
+        await seedStorage(context, server.url, agreedStorageEntries());
+        const page = await context.newPage();
+        const scripts: string[] = [];
+        page.on('request', (r) => {
+          if (r.url().endsWith('.js')) scripts.push(new URL(r.url()).pathname.slice(1));
+        });
+        if (refused) await page.route('**/orvxwebviewpage-*.js', (r) => r.abort());
+        await page.goto(`${server.url}/`);
+        await page.getByTestId('main.tabbar').waitFor({ timeout: 30000 });
+        assert.deepEqual(scripts, launchFiles(prodDir));
+        await page.goto(article);
+        await page.getByTestId(refused ? 'notfound.page' : 'webview.page').waitFor({ timeout: 30000 });
+        assert.ok(scripts.some((f) => /\/orvxwebviewpage-[0-9a-f]+\.js$/.test(f)), 'the page came with the launch code');
+        await context.close();
+      }
+    } finally {
+      await browser.close();
+      await server.close();
     }
   });
 });

@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 // Reading an exported browser build: its JavaScript files and their text.
 
@@ -40,4 +41,21 @@ export function stringLiterals(source: string): string[] {
     if (text.length >= 4 && /[\p{L}]/u.test(text) && !text.includes('\\')) out.add(text);
   }
   return [...out];
+}
+
+/** The JavaScript files the page loads at launch (its script tags), relative to the export's folder. */
+export function launchFiles(dist: string): string[] {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+\.js)"/g)].map((m) => m[1]);
+}
+
+/** The source files a JavaScript file of an export was built from (from its source map). */
+export function mapSources(dist: string, file: string): string[] {
+  const map = JSON.parse(readFileSync(path.join(dist, `${file}.map`), 'utf8')) as { sources: string[] };
+  return map.sources;
+}
+
+/** The gzipped size of a file of an export. */
+export function gzippedSize(dist: string, file: string): number {
+  return gzipSync(readFileSync(path.join(dist, file))).length;
 }

@@ -1,5 +1,9 @@
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
+import { View } from 'react-native';
 
+import { ORVXColors } from '../common/util/orvxcolors';
+
+import { lazyComponent, type ORVXComponentLoader } from './orvxlazy';
 import { ORVXRouteNotFoundPage } from './orvxrouternotfound';
 import { ORVXRouter } from './orvxrootrouter';
 import type { ORVXMainRouter } from './orvxrouter';
@@ -10,19 +14,31 @@ export type ORVXRouteArgs = Record<string, unknown>;
 /** 'slide' is the iOS-style horizontal slide, 'slideUp' the 250 ms slide from the bottom edge. */
 export type ORVXTransition = 'slide' | 'slideUp' | 'fade' | 'none';
 
-export interface ORVXRouteDef<P extends object = object> {
-  component: ComponentType<P>;
+interface ORVXRouteRules<P extends object> {
   /** Turns the argument map into the page's props; throws when a required argument is missing or of another kind. */
   parseArgs?: (args: ORVXRouteArgs) => P;
   /** The transition when the opener asks for none in particular; 'slide' when absent. */
   transition?: ORVXTransition;
 }
 
+/**
+ * A route: its page and its argument rules. A page loads when its route first opens, from `load`
+ * (`load: () => import('…/orvxsomepage').then((m) => m.ORVXSomePage)`), so it stays out of the launch code;
+ * its argument rules come from a small `.params.ts` file, since a route is checked before it opens. Only the
+ * pages of the launch path (the splash, the main page) and test pages are given as `component`.
+ */
+export type ORVXRouteDef<P extends object = object> = ORVXRouteRules<P> &
+  ({ load: ORVXComponentLoader<P>; component?: never } | { component: ComponentType<P>; load?: never });
+
 /** A route as the navigator keeps it, with its props type erased. */
 export interface ORVXRouteEntry {
   readonly component: ComponentType<object>;
   readonly parseArgs: (args: ORVXRouteArgs) => object;
   readonly transition: ORVXTransition;
+  /** the page's code loads when the route first opens */
+  readonly lazy: boolean;
+  /** Starts loading the page's code (nothing for a page that is bundled with the app root). */
+  preload(): void;
 }
 
 export interface ORVXResolvedRoute {
@@ -36,13 +52,20 @@ export interface ORVXResolvedRoute {
 export const ORVX_NOT_FOUND_ROUTE = 'orvxnotfound';
 
 const noArgs = (): object => ({});
+const nothing = (): void => undefined;
 
-function toEntry<P extends object>(def: ORVXRouteDef<P>): ORVXRouteEntry {
-  return {
-    component: def.component as unknown as ComponentType<object>,
-    parseArgs: def.parseArgs ?? noArgs,
-    transition: def.transition ?? 'slide',
-  };
+/** What a route shows while its page's code loads: an empty page. */
+function PageLoading() {
+  return createElement(View, { style: { flex: 1, backgroundColor: ORVXColors.background }, testID: 'route.loading' });
+}
+
+function toEntry<P extends object>(name: string, def: ORVXRouteDef<P>): ORVXRouteEntry {
+  const rules = { parseArgs: def.parseArgs ?? noArgs, transition: def.transition ?? 'slide' };
+  if (def.load) {
+    const page = lazyComponent(def.load, { name: `route ${name}`, failed: ORVXRouteNotFoundPage, fallback: createElement(PageLoading) });
+    return { ...rules, component: page.Component as ComponentType<object>, lazy: true, preload: () => void page.preload() };
+  }
+  return { ...rules, component: def.component as unknown as ComponentType<object>, lazy: false, preload: nothing };
 }
 
 /** Maps route names (matched exactly) to pages, plus the page for names it does not know. */
@@ -52,11 +75,11 @@ export class ORVXAppRouter {
 
   registerRoute<P extends object>(name: string, def: ORVXRouteDef<P>): void {
     if (name === ORVX_NOT_FOUND_ROUTE) throw new Error(`${name} is reserved for the not-found page`);
-    this.routes.set(name, toEntry(def));
+    this.routes.set(name, toEntry(name, def));
   }
 
   setNotFoundHandler<P extends object>(def: ORVXRouteDef<P>): void {
-    this.notFound = toEntry(def);
+    this.notFound = toEntry(ORVX_NOT_FOUND_ROUTE, def);
   }
 
   has(name: string): boolean {

@@ -1,6 +1,6 @@
 // Test support for the root navigator: a small route table, a fake Android back button and a look at the stack.
 import { act } from '@testing-library/react-native';
-import { type ReactNode, StrictMode } from 'react';
+import { type ComponentType, type ReactNode, StrictMode } from 'react';
 import { BackHandler, Text } from 'react-native';
 
 import { resetNavigationUtilsForTests, useRouteParams } from '../common/util/sys/orvxnavigationutils';
@@ -13,7 +13,7 @@ import { clearRouteRegistry } from './orvxrouteregistry';
 import { ORVXRootNavigator } from './orvxrootnavigator';
 
 /** A page that prints its name and its argument map. */
-export function testPage(label: string): ORVXRouteDef {
+export function testPage(label: string): ORVXRouteDef & { component: ComponentType<object> } {
   function TestPage(): ReactNode {
     const params = useRouteParams();
     return <Text testID={`page.${label}`}>{`${label} ${JSON.stringify(params)}`}</Text>;

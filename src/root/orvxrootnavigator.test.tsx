@@ -178,3 +178,31 @@ describe('overlays', () => {
     expect(stackNames()).toEqual(['orvxmainpage']);
   });
 });
+
+describe('lazily loaded routes', () => {
+  it('loads every page of the table when its route first opens, except the launch pages', () => {
+    const router = new ORVXAppRouter();
+    new ORVXRouter().initRouter(router);
+    const eager = router.screens().filter(([, entry]) => !entry.lazy).map(([name]) => name);
+    expect(eager).toEqual(['orvxyindaopage', 'orvxmainpage']);
+  });
+
+  it('shows the not-found page when the page code cannot be loaded, and loads it on the next open', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    let refuse = true;
+    const page = testPage('lazy');
+    ORVXBaseRouter.router.registerRoute('pagelazy', {
+      load: () => (refuse ? Promise.reject(new Error('chunk refused')) : Promise.resolve(page.component)),
+    });
+    renderApp('orvxmainpage');
+    await act(async () => void Nav.openPage('pagelazy', { n: 1 }));
+    expect(stackNames()).toEqual(['orvxmainpage', 'pagelazy']);
+    expect(screen.getByTestId('notfound.page')).toBeTruthy();
+    expect(screen.queryByTestId('page.lazy')).toBeNull();
+    fireEvent.press(screen.getByTestId('notfound.back'));
+    refuse = false;
+    await act(async () => void Nav.openPage('pagelazy', { n: 2 }));
+    expect(screen.getByTestId('page.lazy').props.children).toBe('lazy {"n":2,"dark":"1"}');
+    expect(screen.queryByTestId('notfound.page')).toBeNull();
+  });
+});

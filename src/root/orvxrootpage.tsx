@@ -43,7 +43,8 @@ export const ORVX_MAIN_TABS: Readonly<Record<ORVXMainTabKey, ORVXMainTab>> = {
 
 /**
  * The page of each tab; a tab without one shows "敬请期待" until its area is built. Each page is made once
- * per main page and stays alive while other tabs show.
+ * per main page and stays alive while other tabs show. The first tab's page is part of the launch code; the
+ * others are given as `lazyComponent(() => import('…'), …).Component`, so their code loads after the first frame.
  */
 export const ORVXMainTabPages: Record<ORVXMainTabKey, ComponentType | null> = {
   home: null,

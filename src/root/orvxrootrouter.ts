@@ -1,30 +1,46 @@
-import { ORVXHomeCommentsWebViewPage } from '../ui/home/page/orvxhomecommentswebviewpage';
-import { ORVXLoginBindingPage } from '../ui/loginregister/page/orvxloginbindingpage';
-import { ORVXLoginCodePage } from '../ui/loginregister/page/orvxlogincodepage';
-import { ORVXLoginPassWordPage } from '../ui/loginregister/page/orvxloginpasswordpage';
-import { LoginUpDataPage } from '../ui/loginregister/page/orvxloginupdatapage';
-import { ORVXVideoDetailPage } from '../ui/widget/orvxvideodetailpage';
-import { ORVXWebViewPage } from '../ui/widget/orvxwebviewpage';
+import { parseCommentsArgs } from '../ui/home/page/orvxhomecommentswebviewpage.params';
+import { ORVXVideoDetailPage } from '../ui/widget/orvxvideodetailpage.params';
+import { ORVXWebViewPage } from '../ui/widget/orvxwebviewpage.params';
+import { ORVXLoginBindingPage } from '../ui/loginregister/page/orvxloginbindingpage.params';
 
 import type { ORVXAppRouter } from './orvxbaserouter';
 import type { ORVXMainRouter } from './orvxrouter';
 import { ORVXMainPage } from './orvxrootpage';
 import { ORVXSplashPage } from './orvxsplashpage';
 
-/** The app's route table: each area adds its pages here as rows of `initRouter`. */
+/**
+ * The app's route table: each area adds its pages here as rows of `initRouter`. The splash and the main page
+ * are the launch path; every other page is a `load` row, so its code (and the libraries only it uses) loads
+ * when the route first opens.
+ */
 export class ORVXRouter implements ORVXMainRouter {
   initRouter(router: ORVXAppRouter): void {
     router.registerRoute('orvxyindaopage', { component: ORVXSplashPage });
     router.registerRoute('orvxmainpage', { component: ORVXMainPage });
-    router.registerRoute('orvxwebwidgetpage', { component: ORVXWebViewPage, parseArgs: ORVXWebViewPage.parseArgs });
-    router.registerRoute('orvxpagedetails', {
-      component: ORVXHomeCommentsWebViewPage,
-      parseArgs: ORVXHomeCommentsWebViewPage.parseArgs,
+    router.registerRoute('orvxwebwidgetpage', {
+      load: () => import('../ui/widget/orvxwebviewpage').then((m) => m.ORVXWebViewPage),
+      parseArgs: ORVXWebViewPage.parseArgs,
     });
-    router.registerRoute('orvxvidedetailspage', { component: ORVXVideoDetailPage, parseArgs: ORVXVideoDetailPage.parseArgs });
-    router.registerRoute('orvxloginpage', { component: ORVXLoginCodePage });
-    router.registerRoute('orvxlogpaswopage', { component: ORVXLoginPassWordPage });
-    router.registerRoute('orvxloginupdatapage', { component: LoginUpDataPage });
-    router.registerRoute('orvxloginbindpage', { component: ORVXLoginBindingPage, parseArgs: ORVXLoginBindingPage.parseArgs });
+    router.registerRoute('orvxpagedetails', {
+      load: () => import('../ui/home/page/orvxhomecommentswebviewpage').then((m) => m.ORVXHomeCommentsWebViewPage),
+      parseArgs: parseCommentsArgs,
+    });
+    router.registerRoute('orvxvidedetailspage', {
+      load: () => import('../ui/widget/orvxvideodetailpage').then((m) => m.ORVXVideoDetailPage),
+      parseArgs: ORVXVideoDetailPage.parseArgs,
+    });
+    router.registerRoute('orvxloginpage', {
+      load: () => import('../ui/loginregister/page/orvxlogincodepage').then((m) => m.ORVXLoginCodePage),
+    });
+    router.registerRoute('orvxlogpaswopage', {
+      load: () => import('../ui/loginregister/page/orvxloginpasswordpage').then((m) => m.ORVXLoginPassWordPage),
+    });
+    router.registerRoute('orvxloginupdatapage', {
+      load: () => import('../ui/loginregister/page/orvxloginupdatapage').then((m) => m.LoginUpDataPage),
+    });
+    router.registerRoute('orvxloginbindpage', {
+      load: () => import('../ui/loginregister/page/orvxloginbindingpage').then((m) => m.ORVXLoginBindingPage),
+      parseArgs: ORVXLoginBindingPage.parseArgs,
+    });
   }
 }

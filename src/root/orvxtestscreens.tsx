@@ -8,6 +8,7 @@ import { ORVX_TEST_ROUTE, ORVXTestRoutePage, registerTestScreen, testScreenFromL
 import { registerKit2TestScreens } from './testscreens/kit2';
 import { registerLiveTestScreens } from './testscreens/live';
 import { registerLoginTestScreens } from './testscreens/login';
+import { registerRouteTestScreens } from './testscreens/routes';
 import { registerSmartListTestScreens } from './testscreens/smartlist';
 import { registerTabsTestScreens } from './testscreens/tabs';
 import { registerUiKitTestScreens } from './testscreens/uikit';
@@ -43,6 +44,7 @@ function registerTestScreens(): void {
   registerVideoTestScreens();
   registerLiveTestScreens();
   registerLoginTestScreens();
+  registerRouteTestScreens();
 }
 
 /** Adds the test route and its screens to `router`; answers the first route when the address asks for a screen. */

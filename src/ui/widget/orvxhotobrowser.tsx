@@ -1,12 +1,14 @@
 import { type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { argb } from '../../common/util/orvxcolors';
+import { ORVXGestureRoot } from '../../root/orvxgestureroot';
+import { lazyOverlayComponent } from '../../root/orvxlazyoverlay';
 import { ORVXFadeRoute, type ORVXOverlayHandle } from '../../root/orvxrouteregistry';
 
-import { ORVXPhotoGallery } from './orvxphotogallery';
+// the zooming gallery (and its gesture libraries) loads when the first browser opens
+const ORVXPhotoGallery = lazyOverlayComponent('photo gallery', () => import('./orvxphotogallery').then((m) => m.ORVXPhotoGallery));
 
 const DOT_RADIUS = 3.5;
 const DOT_GREY = argb(0xff9e9e9e);
@@ -44,7 +46,7 @@ export function ORVXPhotoBrowser({ images, index, onLongPress, handle }: ORVXPho
   const close = () => handle?.close();
   const indexText = photoIndexText(currentIndex, count);
   return (
-    <GestureHandlerRootView style={styles.page} testID="photobrowser">
+    <ORVXGestureRoot style={styles.page} testID="photobrowser">
       {count > 0 ? (
         <ORVXPhotoGallery
           images={images}
@@ -81,7 +83,7 @@ export function ORVXPhotoBrowser({ images, index, onLongPress, handle }: ORVXPho
           ))}
         </View>
       ) : null}
-    </GestureHandlerRootView>
+    </ORVXGestureRoot>
   );
 }
 

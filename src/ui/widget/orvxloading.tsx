@@ -1,18 +1,12 @@
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
 
 import { argb } from '../../common/util/orvxcolors';
 import { ORVXImageUtil } from '../../common/util/orvximageutil';
 import { useScale } from '../../common/util/orvxscale';
 import { closeOverlay, openOverlay } from '../../root/orvxrouteregistry';
+
+import { ORVXTurning } from './orvxturning';
 
 export const ORVX_LOADING_TEXT = '正在加载';
 
@@ -27,12 +21,6 @@ interface LoadingDialogProps {
 /** The turning icon and the text in a dark rounded box. */
 function LoadingWidget({ text, testID }: LoadingDialogProps): ReactNode {
   const { w, sp } = useScale();
-  const turn = useSharedValue(0);
-  useEffect(() => {
-    turn.value = withRepeat(withTiming(360, { duration: TURN_MS, easing: Easing.linear }), -1, false);
-    return () => cancelAnimation(turn);
-  }, [turn]);
-  const turning = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.value}deg` }] }));
   return (
     <View
       testID={testID}
@@ -43,9 +31,9 @@ function LoadingWidget({ text, testID }: LoadingDialogProps): ReactNode {
         { borderRadius: w(16), paddingHorizontal: w(40), paddingVertical: w(30), shadowRadius: w(20) },
       ]}
     >
-      <Animated.View style={turning}>
+      <ORVXTurning periodMs={TURN_MS}>
         {ORVXImageUtil.loadAssetImage('iconloading.png', { width: 39, testID: 'loading.icon' })}
-      </Animated.View>
+      </ORVXTurning>
       <Text style={[styles.text, { fontSize: sp(30), marginLeft: w(16) }]}>{text}</Text>
     </View>
   );

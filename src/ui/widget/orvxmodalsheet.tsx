@@ -1,35 +1,21 @@
-import { type ReactNode, useEffect } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { argb } from '../../common/util/orvxcolors';
-import { useScale } from '../../common/util/orvxscale';
+import { lazyOverlayComponent } from '../../root/orvxlazyoverlay';
 import { openOverlay, type ORVXOverlayHandle, type ORVXOverlayRef } from '../../root/orvxrouteregistry';
 
 /** the dimmed barrier behind a modal sheet */
 const BARRIER = argb(0x8a000000);
-const SLIDE_MS = 250;
+
+// the slide (and its animation library) loads with the first sheet
+const SlideUp = lazyOverlayComponent('sheet panel', () => import('./orvxslideup').then((m) => m.ORVXSlideUp));
 
 export interface ORVXModalSheetOptions {
   /** overlay kind for logs and tests; 'sheet' when absent */
   kind?: string;
   /** ids: `<testID>.barrier`, `<testID>.panel` */
   testID?: string;
-}
-
-/** Slides its content up from below the bottom edge once, when it first shows. */
-function SlideUp({ testID, children }: { testID: string; children?: ReactNode }): ReactNode {
-  const { height } = useScale();
-  const offset = useSharedValue(height);
-  useEffect(() => {
-    offset.set(withTiming(0, { duration: SLIDE_MS }));
-  }, [offset]);
-  const slide = useAnimatedStyle(() => ({ transform: [{ translateY: offset.get() }] }));
-  return (
-    <Animated.View testID={testID} style={[styles.panel, slide]}>
-      {children}
-    </Animated.View>
-  );
 }
 
 /**
@@ -59,5 +45,4 @@ export function showModalBottomSheet<T = unknown>(
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
   barrier: { backgroundColor: BARRIER },
-  panel: { width: '100%' },
 });

@@ -66,6 +66,8 @@ function open(mode: 'push' | 'replace', name: string, urlParams: ORVXRouteArgs |
     transition: resolved.found ? transition : undefined,
     requested: resolved.found ? undefined : name,
   });
+  // the page's code starts loading now, not when its screen first renders
+  resolved.entry.preload();
   whenNavigatorReady(() => {
     dispatchAndSync(mode === 'push' ? StackActions.push(resolved.name, params) : StackActions.replace(resolved.name, params));
   });

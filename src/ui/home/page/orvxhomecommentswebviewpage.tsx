@@ -9,10 +9,11 @@ import { useScale } from '../../../common/util/orvxscale';
 import { isOwnServiceUrl, isWebAddress, withWebToken } from '../../../common/util/orvxweburl';
 import { ORVX_COMMENT_ROUTE, ORVXNavigationUtils } from '../../../common/util/sys/orvxnavigationutils';
 import { ORVXStorageManager } from '../../../common/util/sys/orvxstoragemanager';
-import { ORVXArg, readArgs } from '../../../root/orvxrouteargs';
 import type { ORVXOverlayRef } from '../../../root/orvxrouteregistry';
 import { showModalBottomSheet } from '../../widget/orvxmodalsheet';
 import { ORVXWebFrame, type ORVXWebFrameHandle, type ORVXWebFrameMessage } from '../../widget/orvxwebframe';
+
+import { parseCommentsArgs } from './orvxhomecommentswebviewpage.params';
 
 export { ORVX_COMMENT_ROUTE };
 
@@ -191,8 +192,7 @@ function open(url: string, title: string): void {
  * that closes it. As the route "orvxpagedetails" it is the full-page form.
  */
 export const ORVXHomeCommentsWebViewPage = Object.assign(CommentsView, {
-  /** The route's argument rules: "url" and "title", each the empty text when absent or null. */
-  parseArgs: readArgs({ url: ORVXArg.textOrEmpty, title: ORVXArg.textOrEmpty }),
+  parseArgs: parseCommentsArgs,
   showInSheet,
   open,
 });

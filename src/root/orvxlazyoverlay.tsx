@@ -1,0 +1,13 @@
+import type { ComponentType } from 'react';
+
+import { lazyComponent, type ORVXComponentLoader } from './orvxlazy';
+import { ORVXRouteNotFoundPage } from './orvxrouternotfound';
+
+/**
+ * The UI of a dialog or sheet, loaded when it first opens, so the kit function that opens it costs the
+ * launch code nothing. UI that cannot be loaded shows the not-found page in the overlay (its back control
+ * closes it); the next open tries again.
+ */
+export function lazyOverlayComponent<P extends object>(name: string, load: ORVXComponentLoader<P>): ComponentType<P> {
+  return lazyComponent(load, { name, failed: ORVXRouteNotFoundPage }).Component;
+}

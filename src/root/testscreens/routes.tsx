@@ -1,0 +1,57 @@
+// Browser-test screen listing every route of the table, each with a button that opens it with arguments it
+// accepts (the not-found page and this test route aside).
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { ORVXConfig } from '../../common/config/orvxconfig';
+import { ORVXNavigationUtils } from '../../common/util/sys/orvxnavigationutils';
+import { ORVXVideoDetailPage } from '../../ui/widget/orvxvideodetailpage.params';
+import { ORVXWebViewPage } from '../../ui/widget/orvxwebviewpage.params';
+import { ORVX_NOT_FOUND_ROUTE, ORVXBaseRouter, type ORVXRouteArgs } from '../orvxbaserouter';
+import { ORVX_TEST_ROUTE, registerTestScreen } from '../orvxtestroute';
+
+/** Arguments each route that needs some accepts; a route missing here opens with none. */
+function sampleArgs(name: string): ORVXRouteArgs {
+  const web = ORVXConfig.WEBHOST;
+  switch (name) {
+    case 'orvxwebwidgetpage':
+      return { ...ORVXWebViewPage.getParams(`${web}protocol/`, 'Orvexa用户协议', 0, 0) };
+    case 'orvxpagedetails':
+      return { url: `${web}pages/comments/?newsId=8001`, title: '评论' };
+    case 'orvxvidedetailspage':
+      return { ...ORVXVideoDetailPage.getParams('1', '8201', '') };
+    default:
+      return {};
+  }
+}
+
+function RouteList(): ReactNode {
+  const names = ORVXBaseRouter.router
+    .screens()
+    .map(([name]) => name)
+    .filter((name) => name !== ORVX_NOT_FOUND_ROUTE && name !== ORVX_TEST_ROUTE);
+  return (
+    <ScrollView contentContainerStyle={styles.list} testID="e2e.routes">
+      {names.map((name) => (
+        <Pressable
+          key={name}
+          testID={`e2e.routes.open.${name}`}
+          style={styles.button}
+          onPress={() => void ORVXNavigationUtils.openPage(name, sampleArgs(name))}
+        >
+          <Text style={styles.label}>{name}</Text>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+export function registerRouteTestScreens(): void {
+  registerTestScreen('routes', RouteList);
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 16, gap: 12 },
+  button: { padding: 12, backgroundColor: '#14191e', borderRadius: 6 },
+  label: { color: '#ffffff', fontSize: 16 },
+});
