@@ -14,6 +14,10 @@ const PAGES: Record<string, string> = {
   orvxwebwidgetpage: 'webview.page',
   orvxpagedetails: 'comments.page',
   orvxvidedetailspage: 'videodetail.page',
+  orvxloginpage: 'login.code.page',
+  orvxlogpaswopage: 'login.password.page',
+  orvxloginupdatapage: 'login.reset.page',
+  orvxloginbindpage: 'login.bind.page',
 };
 
 let app: AppHarness;

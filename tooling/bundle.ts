@@ -51,8 +51,9 @@ export function launchFiles(dist: string): string[] {
 
 /** The source files a JavaScript file of an export was built from (from its source map). */
 export function mapSources(dist: string, file: string): string[] {
-  const map = JSON.parse(readFileSync(path.join(dist, `${file}.map`), 'utf8')) as { sources: string[] };
-  return map.sources;
+  const map = JSON.parse(readFileSync(path.join(dist, `${file}.map`), 'utf8')) as { sources: (string | null)[] };
+  // generated code has no source (null)
+  return map.sources.filter((s): s is string => typeof s === 'string');
 }
 
 /** The gzipped size of a file of an export. */

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { ORVXConfig } from '../../common/config/orvxconfig';
 import { ORVXNavigationUtils } from '../../common/util/sys/orvxnavigationutils';
+import { ORVXLoginBindingPage } from '../../ui/loginregister/page/orvxloginbindingpage.params';
 import { ORVXVideoDetailPage } from '../../ui/widget/orvxvideodetailpage.params';
 import { ORVXWebViewPage } from '../../ui/widget/orvxwebviewpage.params';
 import { ORVX_NOT_FOUND_ROUTE, ORVXBaseRouter, type ORVXRouteArgs } from '../orvxbaserouter';
@@ -17,9 +18,11 @@ function sampleArgs(name: string): ORVXRouteArgs {
     case 'orvxwebwidgetpage':
       return { ...ORVXWebViewPage.getParams(`${web}protocol/`, 'Orvexa用户协议', 0, 0) };
     case 'orvxpagedetails':
-      return { url: `${web}pages/comments/?newsId=8001`, title: '评论' };
+      return { url: `${web}pages/comments/?nid=8001`, title: '评论' };
     case 'orvxvidedetailspage':
       return { ...ORVXVideoDetailPage.getParams('1', '8201', '') };
+    case 'orvxloginbindpage':
+      return { ...ORVXLoginBindingPage.getParams(null, 0, null, null) };
     default:
       return {};
   }
