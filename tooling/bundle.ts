@@ -49,11 +49,22 @@ export function launchFiles(dist: string): string[] {
   return [...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+\.js)"/g)].map((m) => m[1]);
 }
 
+interface SourceMap {
+  sources?: (string | null)[];
+  /** an index map (what Metro writes from SDK 58 on) */
+  sections?: { map: SourceMap }[];
+}
+
+function sourcesOf(map: SourceMap): string[] {
+  // generated code has no source (null)
+  const own = (map.sources ?? []).filter((s): s is string => typeof s === 'string');
+  return [...own, ...(map.sections ?? []).flatMap((section) => sourcesOf(section.map))];
+}
+
 /** The source files a JavaScript file of an export was built from (from its source map). */
 export function mapSources(dist: string, file: string): string[] {
-  const map = JSON.parse(readFileSync(path.join(dist, `${file}.map`), 'utf8')) as { sources: (string | null)[] };
-  // generated code has no source (null)
-  return map.sources.filter((s): s is string => typeof s === 'string');
+  const map = JSON.parse(readFileSync(path.join(dist, `${file}.map`), 'utf8')) as SourceMap;
+  return sourcesOf(map);
 }
 
 /** The gzipped size of a file of an export. */
