@@ -236,7 +236,7 @@ function ScheduleList({ gameId, withCalendar, isSearch, keyword: firstKeyword, t
 
   return (
     <View style={styles.page} testID={testID}>
-      <View style={[styles.fill, { marginBottom: isSearch ? 0 : w(100) }]}>
+      <View style={[styles.fill, { marginBottom: isSearch ? 0 : w(100) }]} testID={`${testID}.frame`}>
         <ORVXSmartList
           controller={controller}
           onRefresh={() => loadPage(model, false).catch(absorbScheduleFailure)}
