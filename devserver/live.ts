@@ -76,6 +76,8 @@ export function liveMatchesOf(state: DevState): LiveMatch[] {
 function serveAtRate(ws: WebSocket, state: DevState, origin: string, framesPerSecond: number): () => void {
   const all = liveMatchesOf(state);
   const matches = all.slice(0, Math.max(0, Math.min(state.live.liveMatches ?? all.length, all.length)));
+  // each match goes on from the statistics the lists answer now
+  const firstTick = Math.floor(Date.now() / 1000) % 30;
   const ticks = new Map<number, number>();
   let next = 0;
   let sent = 0;
@@ -89,7 +91,7 @@ function serveAtRate(ws: WebSocket, state: DevState, origin: string, framesPerSe
     while (sent < due) {
       const m = matches[next % matches.length];
       next += 1;
-      const tick = (ticks.get(m.matchId) ?? 0) + 1;
+      const tick = (ticks.get(m.matchId) ?? firstTick) + 1;
       ticks.set(m.matchId, tick);
       const frame = liveFrame(m, tick, origin);
       const sentAt = performance.timeOrigin + performance.now();

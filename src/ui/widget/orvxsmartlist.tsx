@@ -84,8 +84,8 @@ export interface ORVXSmartListProps {
   recycling?: boolean;
   itemKey?: (index: number) => string;
   itemType?: (index: number) => string;
-  /** every scroll change, with the distance from the top in logical pixels */
-  onScrollOffset?: (offset: number) => void;
+  /** every scroll change: the distance from the top and the height of the view, in logical pixels */
+  onScrollOffset?: (offset: number, viewport: number) => void;
   /** the list's scroller, for the owner's own scrolling (null once the list goes) */
   onScroller?: (scroller: ORVXSmartListScroller | null) => void;
 }
@@ -360,7 +360,7 @@ export function ORVXSmartList(props: ORVXSmartListProps): ReactNode {
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
     tracker.scrolled({ offset: contentOffset.y, viewport: layoutMeasurement.height, content: contentSize.height });
-    props.onScrollOffset?.(contentOffset.y);
+    props.onScrollOffset?.(contentOffset.y, layoutMeasurement.height);
   };
   const onLayout = (e: LayoutChangeEvent) => tracker.measured({ viewport: e.nativeEvent.layout.height });
   const onContentSizeChange = (_w: number, height: number) => tracker.measured({ content: height });

@@ -1,5 +1,5 @@
 import { type ReactElement, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Easing, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ViewState } from '../../../../base/orvxbaseviewmodel';
 import { useBaseView } from '../../../../base/orvxbasewidget';
@@ -211,7 +211,23 @@ function ScheduleList({ gameId, withCalendar, isSearch, keyword: firstKeyword, t
     return <ORVXScheduleListItem match={item.match} showDivider />;
   };
 
-  const onScrollOffset = (y: number) => {
+  // A page hidden by the one above it or by another bottom tab can lose its scroll place (a browser drops
+  // it with the layout); the place is put back when the list shows again.
+  const hidden = useRef(false);
+  const onFrameLayout = (e: LayoutChangeEvent) => {
+    if (e.nativeEvent.layout.height <= 0) {
+      hidden.current = true;
+      return;
+    }
+    if (!hidden.current) return;
+    hidden.current = false;
+    if (offset.current > 0) scroller.current?.scrollToOffset(offset.current, false);
+  };
+
+  const onScrollOffset = (y: number, viewport: number) => {
+    // a hidden list reports a scroll to the top that the user never made
+    if (viewport <= 0) hidden.current = true;
+    if (hidden.current) return;
     offset.current = y;
     if (!isSearch) setShowTop(y > TOP_BUTTON_OFFSET);
   };
@@ -236,7 +252,7 @@ function ScheduleList({ gameId, withCalendar, isSearch, keyword: firstKeyword, t
 
   return (
     <View style={styles.page} testID={testID}>
-      <View style={[styles.fill, { marginBottom: isSearch ? 0 : w(100) }]} testID={`${testID}.frame`}>
+      <View style={[styles.fill, { marginBottom: isSearch ? 0 : w(100) }]} testID={`${testID}.frame`} onLayout={onFrameLayout}>
         <ORVXSmartList
           controller={controller}
           onRefresh={() => loadPage(model, false).catch(absorbScheduleFailure)}
