@@ -92,6 +92,16 @@ const rowIds = (page: Page, gameId: number, inner?: string) =>
       inner,
     );
 
+/** Whether a row lies within its list's view (a recycled row may stay in the page off view). */
+async function inView(page: Page, gameId: number, matchId: number): Promise<boolean> {
+  const view = await scrollerOf(page, gameId).boundingBox();
+  assert.ok(view);
+  for (const box of await rowOf(page, gameId, matchId).evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect))) {
+    if (box.bottom > view.y && box.top < view.y + view.height && box.height > 0) return true;
+  }
+  return false;
+}
+
 /** A toast that is showing now (a faded one stays in the page, marked hidden). */
 const toast = (page: Page, text: string) => page.locator('[data-testid="toast.box"]:not([aria-hidden="true"])').getByText(text);
 
@@ -191,12 +201,12 @@ describe('logged out', () => {
       assert.ok(shown >= before && shown <= afterwards, `shows ${shown}, sent ${before}…${afterwards}`);
     };
 
-    // to the end until the row has gone from the page (each end loads more)
-    for (let i = 0; i < 6 && (await rowOf(page, LOL, LIVE_LOL).count()) > 0; i++) {
+    // to the end (each end loads more), far away from the row
+    for (let i = 0; i < 3; i++) {
       await scrollTo(page, LOL, 100000);
       await page.waitForTimeout(700);
     }
-    assert.equal(await rowOf(page, LOL, LIVE_LOL).count(), 0, 'scrolled away, the row is not mounted');
+    assert.equal(await inView(page, LOL, LIVE_LOL), false, 'scrolled out of view');
     await sentKill();
     await page.waitForTimeout(4500);
     await scrollTo(page, LOL, 0);
@@ -310,6 +320,7 @@ describe('logged out', () => {
       return el !== null && el.scrollTop === 0;
     }, undefined, { timeout: 3000 });
     await top.waitFor({ state: 'detached' });
+    await page.waitForTimeout(200);
 
     await scrollTo(page, LOL, 150);
     await page.waitForTimeout(300);
@@ -321,6 +332,9 @@ describe('logged out', () => {
     await page.getByTestId('notfound.back').click();
     await page.getByTestId('notfound.page').waitFor({ state: 'detached' });
     await rowOf(page, LOL, LIVE_LOL).waitFor();
+    await page
+      .waitForFunction(() => document.querySelector('[data-testid="schedule.game.1.list.scroll"]')?.scrollTop === 150, undefined, { timeout: 3000 })
+      .catch(() => undefined);
     assert.equal(await scrollTopOf(page, LOL), 150, 'back at the same place');
   });
 

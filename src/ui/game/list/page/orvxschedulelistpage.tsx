@@ -30,6 +30,8 @@ export const FIRST_REFRESH_MS = 10;
 /** "顶部" shows once the list is scrolled further than this (logical pixels) */
 export const TOP_BUTTON_OFFSET = 230;
 export const TOP_SCROLL_MS = 1000;
+/** frames in which a list shown again tries to get back to its place */
+const RESTORE_FRAMES = 20;
 
 const TOP_BUTTON_COLOR = argb(0xff14191e);
 // the toolkit's ease curve
@@ -212,8 +214,20 @@ function ScheduleList({ gameId, withCalendar, isSearch, keyword: firstKeyword, t
   };
 
   // A page hidden by the one above it or by another bottom tab can lose its scroll place (a browser drops
-  // it with the layout); the place is put back when the list shows again.
+  // it with the layout); the place is put back once the list shows again and has laid its rows out.
   const hidden = useRef(false);
+  const restoring = useRef<{ target: number; frames: number } | null>(null);
+  const restoreStep = () => {
+    const r = restoring.current;
+    if (!r || !mounted.current) return;
+    if (r.frames >= RESTORE_FRAMES) {
+      restoring.current = null;
+      return;
+    }
+    r.frames += 1;
+    scroller.current?.scrollToOffset(r.target, false);
+    requestAnimationFrame(restoreStep);
+  };
   const onFrameLayout = (e: LayoutChangeEvent) => {
     if (e.nativeEvent.layout.height <= 0) {
       hidden.current = true;
@@ -221,13 +235,21 @@ function ScheduleList({ gameId, withCalendar, isSearch, keyword: firstKeyword, t
     }
     if (!hidden.current) return;
     hidden.current = false;
-    if (offset.current > 0) scroller.current?.scrollToOffset(offset.current, false);
+    if (offset.current > 0) {
+      restoring.current = { target: offset.current, frames: 0 };
+      requestAnimationFrame(restoreStep);
+    }
   };
 
   const onScrollOffset = (y: number, viewport: number) => {
     // a hidden list reports a scroll to the top that the user never made
     if (viewport <= 0) hidden.current = true;
     if (hidden.current) return;
+    const r = restoring.current;
+    if (r) {
+      if (Math.abs(y - r.target) >= 1) return;
+      restoring.current = null;
+    }
     offset.current = y;
     if (!isSearch) setShowTop(y > TOP_BUTTON_OFFSET);
   };
@@ -240,8 +262,10 @@ function ScheduleList({ gameId, withCalendar, isSearch, keyword: firstKeyword, t
     const started = Date.now();
     const step = () => {
       const t = Math.min(1, (Date.now() - started) / TOP_SCROLL_MS);
-      list.scrollToOffset(from * (1 - EASE(t)), false);
-      topAnimation.current = t < 1 ? requestAnimationFrame(step) : null;
+      // the last frames of the curve are below a pixel: the list is at the top already and stays free to scroll
+      const to = from * (1 - EASE(t));
+      list.scrollToOffset(to < 0.5 ? 0 : to, false);
+      topAnimation.current = t < 1 && to >= 0.5 ? requestAnimationFrame(step) : null;
     };
     topAnimation.current = requestAnimationFrame(step);
   };
