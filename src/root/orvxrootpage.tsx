@@ -17,6 +17,7 @@ import { orvxLogError } from '../common/util/orvxlog';
 import { useScale } from '../common/util/orvxscale';
 import { ORVXNavigationUtils } from '../common/util/sys/orvxnavigationutils';
 import { ORVXStorageKeys, ORVXStorageManager } from '../common/util/sys/orvxstoragemanager';
+import { ORVXGamePage } from '../ui/game/list/page/orvxgamepage';
 import { emptyPage } from '../ui/widget/orvxstatuspage';
 
 import { startDeepLinks } from './orvxdeeplink';
@@ -48,7 +49,7 @@ export const ORVX_MAIN_TABS: Readonly<Record<ORVXMainTabKey, ORVXMainTab>> = {
  */
 export const ORVXMainTabPages: Record<ORVXMainTabKey, ComponentType | null> = {
   home: null,
-  game: null,
+  game: ORVXGamePage,
   circle: null,
   mine: null,
 };
