@@ -18,6 +18,8 @@ const PAGES: Record<string, string> = {
   orvxlogpaswopage: 'login.password.page',
   orvxloginupdatapage: 'login.reset.page',
   orvxloginbindpage: 'login.bind.page',
+  // the match detail page is not built yet
+  orvxyxdetailpage: 'notfound.page',
 };
 
 let app: AppHarness;
