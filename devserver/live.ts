@@ -63,17 +63,76 @@ export function liveFrame(m: LiveMatch, tick: number, origin: string): Record<st
   };
 }
 
+const MAX_LOGGED_FRAMES = 200_000;
+
+/** The matches the socket sends frames for: a load test's live matches first, then the sample's. */
+export function liveMatchesOf(state: DevState): LiveMatch[] {
+  const big = state.bigWorld;
+  if (!big) return LIVE_MATCHES;
+  return [...big.live, ...LIVE_MATCHES.filter((m) => m.gameId !== big.gameId)];
+}
+
+/** Load-test frames: one at a time at the switched rate, round the live matches, each with its send time. */
+function serveAtRate(ws: WebSocket, state: DevState, origin: string, framesPerSecond: number): () => void {
+  const all = liveMatchesOf(state);
+  const matches = all.slice(0, Math.max(0, Math.min(state.live.liveMatches ?? all.length, all.length)));
+  // each match goes on from the statistics the lists answer now
+  const firstTick = Math.floor(Date.now() / 1000) % 30;
+  const ticks = new Map<number, number>();
+  let next = 0;
+  let sent = 0;
+  const startedAt = performance.now();
+  const intervalMs = 1000 / framesPerSecond;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const send = () => {
+    if (ws.readyState !== ws.OPEN || matches.length === 0) return;
+    // catch up with the clock, so the rate holds even when a timer fires late
+    const due = Math.floor((performance.now() - startedAt) / intervalMs) + 1;
+    while (sent < due) {
+      const m = matches[next % matches.length];
+      next += 1;
+      const tick = (ticks.get(m.matchId) ?? firstTick) + 1;
+      ticks.set(m.matchId, tick);
+      const frame = liveFrame(m, tick, origin);
+      const sentAt = performance.timeOrigin + performance.now();
+      ws.send(toRawJson({ ...frame, sentAt: real(sentAt) }));
+      sent += 1;
+      if (state.live.log && state.liveLog.length < MAX_LOGGED_FRAMES) {
+        state.liveLog.push({
+          matchId: m.matchId, gameId: m.gameId, homeKill: frame.homeKill as number, awayKill: frame.awayKill as number,
+          gameTime: frame.gameTime as number, sentAt,
+        });
+      }
+    }
+    timer = setTimeout(send, Math.max(1, startedAt + sent * intervalMs - performance.now()));
+  };
+  timer = setTimeout(send, 50);
+  return () => clearTimeout(timer);
+}
+
 /** One live-score connection: frames for every live match on each tick. */
 export function serveLive(ws: WebSocket, state: DevState, origin: string, token = ''): void {
   state.liveOpen += 1;
   state.liveTokens.set(ws, token);
   state.liveTotal += 1;
+  ws.on('message', () => {
+    // the app sends nothing on this socket; ignore whatever arrives
+  });
+  const rate = state.live.framesPerSecond;
+  if (rate !== undefined && rate > 0) {
+    const stop = serveAtRate(ws, state, origin, rate);
+    ws.on('close', () => {
+      stop();
+      state.liveOpen -= 1;
+    });
+    return;
+  }
   let sent = 0;
   let tick = Math.floor(Date.now() / 1000) % 30;
   const dropAfter = state.live.dropAfterFrames;
   const send = () => {
     if (ws.readyState !== ws.OPEN) return;
-    for (const m of LIVE_MATCHES) {
+    for (const m of liveMatchesOf(state)) {
       ws.send(toRawJson(liveFrame(m, tick, origin)));
       sent += 1;
       if (dropAfter !== undefined && sent >= dropAfter) {
@@ -85,9 +144,6 @@ export function serveLive(ws: WebSocket, state: DevState, origin: string, token 
   };
   const timer = setInterval(send, state.live.intervalMs);
   setTimeout(send, 50);
-  ws.on('message', () => {
-    // the app sends nothing on this socket; ignore whatever arrives
-  });
   ws.on('close', () => {
     clearInterval(timer);
     state.liveOpen -= 1;

@@ -1,5 +1,6 @@
 // Match side: channels, schedule lists, follows, calendar, match detail, league matches and chat history.
 import { ApiFailure, type ApiRequest } from './api';
+import { findScheduleMatch, scheduleMatches } from './benchworld';
 import { DAY, dayStartOf, findMatch, GAMES, world, type Match } from './data';
 import {
   abs,
@@ -20,7 +21,7 @@ import { gameDetail, leagueGame, scheduleRow, type View } from './views';
 const view = (req: ApiRequest, uid: number | undefined): View => ({ origin: req.origin, state: req.state, uid });
 
 function matchOf(req: ApiRequest, idKey = 'matchId', gameKey = 'gameId'): Match {
-  const m = findMatch(intParam(req, idKey));
+  const m = findScheduleMatch(req.state, intParam(req, idKey));
   if (!m) throw new ApiFailure(404, '比赛不存在');
   const gameId = textParam(req, gameKey);
   if (gameId !== undefined && gameId !== '' && Number(gameId) !== m.gameId) throw new ApiFailure(404, '比赛不存在');
@@ -46,7 +47,7 @@ function matchList(req: ApiRequest, kind: 'plain' | 'day' | 'search') {
   const more = intParam(req, 'flag', 0) === 1;
   const keyword = (textParam(req, 'keyword') ?? '').trim().toLowerCase();
   const inLeague = leagueFilter(req);
-  let list = world().matches.filter((m) => (gameId === 0 || m.gameId === gameId) && inLeague(m));
+  let list = scheduleMatches(req.state).filter((m) => (gameId === 0 || m.gameId === gameId) && inLeague(m));
   if (kind === 'search') {
     if (keyword === '') return [];
     list = list.filter((m) => [m.home.name, m.away.name, m.seriesName].some((t) => t.toLowerCase().includes(keyword)));
@@ -70,7 +71,9 @@ function matchList(req: ApiRequest, kind: 'plain' | 'day' | 'search') {
     else if (date !== 0) list = list.filter((m) => m.startTime >= dayStartOf(date));
     else if (option === 1 && kind === 'plain') list = list.filter((m) => m.startTime >= todayStart());
   }
-  return pageOf(list, 0).map((m) => scheduleRow(m, v));
+  // the big game of a load test comes in one page
+  const onePage = req.state.bigWorld?.gameId === gameId;
+  return pageOf(list, 0, onePage ? Math.max(1, list.length) : undefined).map((m) => scheduleRow(m, v));
 }
 
 const ops: OperationTable = {
@@ -112,7 +115,7 @@ const ops: OperationTable = {
     const monthStart = Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), 1) / 1000 - 8 * 3600;
     const monthEnd = Date.UTC(d.getUTCFullYear(), d.getUTCMonth() + 1, 1) / 1000 - 8 * 3600;
     const counts = new Map<number, number>();
-    for (const m of world().matches) {
+    for (const m of scheduleMatches(req.state)) {
       if ((gameId !== 0 && m.gameId !== gameId) || !inLeague(m) || m.startTime < monthStart || m.startTime >= monthEnd) continue;
       const day = dayStartOf(m.startTime);
       counts.set(day, (counts.get(day) ?? 0) + 1);

@@ -6,6 +6,7 @@ import type { Duplex } from 'node:stream';
 
 import { WebSocketServer } from 'ws';
 
+import { readBigGameSpec, setBigWorld } from './benchworld';
 import { ApiFailure, envelopeText, failureText, findOperation, type ApiRequest } from './api';
 import { serveChat } from './chat';
 import { checkRequest, endpointOf, RequestRefused } from './endpoints';
@@ -239,6 +240,27 @@ async function handleTest(req: IncomingMessage, res: ServerResponse, url: URL, s
         }
       }
       return ok({ open: state.liveOpen, total: state.liveTotal, tokens: [...state.liveTokens.values()], ...state.live });
+    }
+    case '/__test/livelog': {
+      // what the socket sent since the last read (with `log` switched on)
+      const frames = state.liveLog;
+      state.liveLog = [];
+      return ok({ frames });
+    }
+    case '/__test/world': {
+      // { game: { gameId, matches, live } } replaces one game's schedule; { game: null } restores the sample
+      const b = await json();
+      if (b.game === null || b.game === undefined) {
+        setBigWorld(state, null);
+        return ok({ game: null });
+      }
+      const spec = readBigGameSpec(b.game);
+      if (typeof spec === 'string') {
+        res.writeHead(400, { 'content-type': 'application/json; charset=utf-8' });
+        return res.end(toRawJson({ error: spec }));
+      }
+      const big = setBigWorld(state, spec);
+      return ok({ game: spec, matches: big?.matches.length ?? 0, live: big?.live.length ?? 0 });
     }
     case '/__test/login': {
       const b = await json();

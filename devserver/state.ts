@@ -1,5 +1,8 @@
 import { randomBytes } from 'node:crypto';
 
+import type { Match } from './data';
+import type { LiveMatch } from './live';
+
 // Switches that tests set over /__test/*: faults for API answers, the live socket's behaviour.
 export interface FaultRule {
   /** API path the rule applies to ("home/open_app"); absent = every API path */
@@ -41,6 +44,32 @@ export interface LiveSwitches {
   /** refuse new live connections (the upgrade fails) */
   refuse?: boolean;
   intervalMs: number;
+  /**
+   * Load tests: frames go out one at a time at this rate, round the live matches in turn, each carrying its
+   * send time (`sentAt`, epoch milliseconds); without it every match gets a frame every `intervalMs`.
+   */
+  framesPerSecond?: number;
+  /** how many of the live matches get frames (all when absent) */
+  liveMatches?: number;
+  /** keep what was sent, for /__test/livelog */
+  log?: boolean;
+}
+
+/** One frame as sent, for load tests that time the page against it. */
+export interface SentFrame {
+  matchId: number;
+  gameId: number;
+  homeKill: number;
+  awayKill: number;
+  gameTime: number;
+  sentAt: number;
+}
+
+export interface BigWorldState {
+  gameId: number;
+  matches: Match[];
+  /** the game's live matches, as the socket knows them */
+  live: LiveMatch[];
 }
 
 export interface Session {
@@ -55,6 +84,9 @@ export class DevState {
   /** the token of each open live connection ("" without one) */
   readonly liveTokens = new Map<object, string>();
   liveTotal = 0;
+  liveLog: SentFrame[] = [];
+  /** load tests: one game's schedule replaced by many matches (see benchworld.ts) */
+  bigWorld: BigWorldState | undefined;
   chatOpen = 0;
   readonly sessions = new Map<string, Session>();
   /** what the API operations changed (likes, follows, sign-ins, …), by area; reset() clears it */
@@ -70,6 +102,8 @@ export class DevState {
     this.faults = [];
     this.live = { intervalMs: this.liveIntervalDefault };
     this.liveTotal = this.liveOpen;
+    this.liveLog = [];
+    this.bigWorld = undefined;
     this.records.clear();
     this.received.length = 0;
   }
@@ -92,6 +126,9 @@ export class DevState {
       else if (key === 'dropAfterFrames' && count(v)) next.dropAfterFrames = v as number;
       else if (key === 'refuse' && typeof v === 'boolean') next.refuse = v;
       else if (key === 'intervalMs' && count(v)) next.intervalMs = v as number;
+      else if ((key === 'framesPerSecond' || key === 'liveMatches') && v === null) delete next[key];
+      else if ((key === 'framesPerSecond' || key === 'liveMatches') && count(v)) next[key] = v as number;
+      else if (key === 'log' && typeof v === 'boolean') next.log = v;
       else return `bad live switch ${key}: ${JSON.stringify(v)}`;
     }
     this.live = next;

@@ -31,3 +31,32 @@ export async function testSwitch<T = Record<string, unknown>>(origin: string, pa
 export function testLogin(origin: string, uid = 1001): Promise<{ userId: string; token: string }> {
   return testSwitch(origin, '/__test/login', { uid });
 }
+
+/** Load tests: one game with many matches, `live` of them live ("match/list" answers them in one page). */
+export function setBigGame(origin: string, game: { gameId: number; matches: number; live: number } | null) {
+  return testSwitch(origin, '/__test/world', { game });
+}
+
+/**
+ * Load tests: the live socket sends `framesPerSecond` frames a second, one at a time round the first
+ * `liveMatches` live matches, each with its send time `sentAt`; `log` keeps them for `takeSentFrames`.
+ * Connections made after the switch use it.
+ */
+export function setLiveRate(origin: string, rate: { framesPerSecond: number; liveMatches?: number; log?: boolean }) {
+  return testSwitch(origin, '/__test/live', rate);
+}
+
+export interface SentFrame {
+  matchId: number;
+  gameId: number;
+  homeKill: number;
+  awayKill: number;
+  gameTime: number;
+  /** epoch milliseconds, with a fraction */
+  sentAt: number;
+}
+
+/** The frames sent since the last call (with `log` on). */
+export async function takeSentFrames(origin: string): Promise<SentFrame[]> {
+  return (await testSwitch<{ frames: SentFrame[] }>(origin, '/__test/livelog')).frames;
+}

@@ -139,7 +139,10 @@ describe('the launch path of the production build', () => {
         if (refused) await page.route('**/orvxwebviewpage-*.js', (r) => r.abort());
         await page.goto(`${server.url}/`);
         await page.getByTestId('main.tabbar').waitFor({ timeout: 30000 });
-        assert.deepEqual(scripts, launchFiles(prodDir));
+        // the launch files first; the main page's other tabs may follow after the first frame, no route's page
+        const launch = launchFiles(prodDir);
+        assert.deepEqual(scripts.slice(0, launch.length), launch);
+        assert.ok(!scripts.some((f) => /\/orvxwebviewpage-[0-9a-f]+\.js$/.test(f)), 'the article page loaded before its route opened');
         await page.goto(article);
         await page.getByTestId(refused ? 'notfound.page' : 'webview.page').waitFor({ timeout: 30000 });
         assert.ok(scripts.some((f) => /\/orvxwebviewpage-[0-9a-f]+\.js$/.test(f)), 'the page came with the launch code');

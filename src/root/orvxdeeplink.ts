@@ -3,14 +3,14 @@
 import { isWebAddress, withWebToken } from '../common/util/orvxweburl';
 import { orvxLogError } from '../common/util/orvxlog';
 import { ORVXNavigationUtils, type ORVXBuildContext } from '../common/util/sys/orvxnavigationutils';
-import { ORVXStorageKeys, ORVXStorageManager } from '../common/util/sys/orvxstoragemanager';
 import { ORVXGameDetailPage } from '../ui/game/detail/page/orvxgamedetailpage.params';
 import { ORVXWebViewPage } from '../ui/widget/orvxwebviewpage.params';
 
 import { platformLinkSource, type ORVXLinkSource } from './orvxlinksource';
 
+export { ORVX_GAME_DETAIL_ROUTE } from '../ui/game/detail/page/orvxgamedetailpage.params';
+
 export const ORVX_SCHEME_PREFIX = 'orvx://';
-export const ORVX_GAME_DETAIL_ROUTE = 'orvxyxdetailpage';
 export const ORVX_WEB_ROUTE = 'orvxwebwidgetpage';
 export const ORVX_ARTICLE_TITLE = '资讯详情';
 /** Web page type of a news article. */
@@ -86,12 +86,7 @@ export async function schemeJump(context: ORVXBuildContext, link: string): Promi
   const target = parseSchemeLink(link);
   if (!target) return;
   if (target.kind === 'detail') {
-    // the detail page reads both ids from storage, so they must be written before it opens
-    await ORVXStorageManager.setSharedString(ORVXStorageKeys.gameDetailMacthId, String(target.matchId));
-    await ORVXStorageManager.setSharedString(ORVXStorageKeys.gameDetailGameId, String(target.gameId));
-    await ORVXNavigationUtils.openPage(context, ORVX_GAME_DETAIL_ROUTE, {
-      ...ORVXGameDetailPage.getParams(String(target.gameId), target.matchId),
-    });
+    await ORVXGameDetailPage.open(String(target.gameId), target.matchId, context);
     return;
   }
   // the page adds the token itself when it loads, so it never travels in route arguments

@@ -1,10 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { setStatusBarStyle } from 'expo-status-bar';
 
 import { ORVXHomeSwicthEvent } from '../common/event/orvxhomeswicthevent';
 import { ORVXNewUserTip } from '../common/event/orvxnewusertip';
 import { ORVXStopPlayEvent } from '../common/event/orvxstopplayevent';
 import { ORVXUnReadEvent } from '../common/event/orvxunreadevent';
+import { ORVXScheduleRepository } from '../common/http/orvxbishairepository';
 import { ORVXCode } from '../common/http/orvxcode';
 import { ORVXMineRepository } from '../common/http/orvxmyrepository';
 import { ORVXNavigationUtils } from '../common/util/sys/orvxnavigationutils';
@@ -32,7 +33,7 @@ async function showMain(): Promise<void> {
   await settle();
 }
 
-const labels = () => screen.getAllByRole('tab').map((t) => t.props.testID as string);
+const labels = () => within(screen.getByTestId('main.tabbar')).getAllByRole('tab').map((t) => t.props.testID as string);
 const fire = (event: object) => act(async () => {
   ORVXCode.eventBus.fire(event);
   await Promise.resolve();
@@ -45,6 +46,9 @@ beforeEach(async () => {
   setLinkSourceForTests(createFakeLinkSource(null));
   statusBar.mockClear();
   getNewMessage = jest.spyOn(ORVXMineRepository, 'getNewMessage').mockResolvedValue(0);
+  // the match tab loads its menu and lists; these tests look at the main page only
+  jest.spyOn(ORVXScheduleRepository, 'getScheduleTopMenuList').mockResolvedValue([]);
+  jest.spyOn(ORVXScheduleRepository, 'getScheduleMatchList').mockResolvedValue([]);
   stopEvents = [];
   stopSub = ORVXCode.eventBus.on(ORVXStopPlayEvent, (e) => stopEvents.push(e.isTabbar));
   setUpRoutes({ orvxmainpage: { component: ORVXMainPage }, orvxloginpage: testPage('login') });
@@ -70,9 +74,10 @@ describe('tab sets', () => {
 
   it('labels the four tabs and shows "敬请期待" where a tab has no page yet', async () => {
     await showMain();
-    for (const t of ['资讯', '比赛', '预测', '我的']) expect(screen.getByText(t)).toBeTruthy();
+    for (const t of ['资讯', '比赛', '预测', '我的']) expect(within(screen.getByTestId('main.tabbar')).getByText(t)).toBeTruthy();
     // every page stays mounted; only the current one shows
-    expect(screen.getAllByText('敬请期待', { includeHiddenElements: true }).length).toBe(4);
+    expect(screen.getAllByText('敬请期待', { includeHiddenElements: true }).length).toBe(3);
+    expect(within(screen.getByTestId('main.slot.game', { includeHiddenElements: true })).getByTestId('game.page', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getAllByText('敬请期待').length).toBe(1);
     expect(screen.getByTestId('main.tab.home.icon.selected')).toBeTruthy();
     expect(screen.getByTestId('main.tab.mine.icon')).toBeTruthy();

@@ -20,6 +20,7 @@ import { ORVXStorageKeys, ORVXStorageManager } from '../common/util/sys/orvxstor
 import { emptyPage } from '../ui/widget/orvxstatuspage';
 
 import { startDeepLinks } from './orvxdeeplink';
+import { lazyComponent } from './orvxlazy';
 
 export const ORVX_MAIN_PAGE_ROUTE = 'orvxmainpage';
 /** How long the new-user tip shows. */
@@ -48,7 +49,10 @@ export const ORVX_MAIN_TABS: Readonly<Record<ORVXMainTabKey, ORVXMainTab>> = {
  */
 export const ORVXMainTabPages: Record<ORVXMainTabKey, ComponentType | null> = {
   home: null,
-  game: null,
+  game: lazyComponent(() => import('../ui/game/list/page/orvxgamepage').then((m) => m.ORVXGamePage), {
+    name: 'match tab',
+    failed: TabPlaceholder,
+  }).Component,
   circle: null,
   mine: null,
 };

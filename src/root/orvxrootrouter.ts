@@ -1,7 +1,8 @@
+import { ORVX_GAME_DETAIL_ROUTE, ORVXGameDetailPage } from '../ui/game/detail/page/orvxgamedetailpage.params';
 import { parseCommentsArgs } from '../ui/home/page/orvxhomecommentswebviewpage.params';
+import { ORVXLoginBindingPage } from '../ui/loginregister/page/orvxloginbindingpage.params';
 import { ORVXVideoDetailPage } from '../ui/widget/orvxvideodetailpage.params';
 import { ORVXWebViewPage } from '../ui/widget/orvxwebviewpage.params';
-import { ORVXLoginBindingPage } from '../ui/loginregister/page/orvxloginbindingpage.params';
 
 import type { ORVXAppRouter } from './orvxbaserouter';
 import type { ORVXMainRouter } from './orvxrouter';
@@ -41,6 +42,11 @@ export class ORVXRouter implements ORVXMainRouter {
     router.registerRoute('orvxloginbindpage', {
       load: () => import('../ui/loginregister/page/orvxloginbindingpage').then((m) => m.ORVXLoginBindingPage),
       parseArgs: ORVXLoginBindingPage.parseArgs,
+    });
+    // the match detail shows the not-found page until it is built; its arguments are checked already
+    router.registerRoute(ORVX_GAME_DETAIL_ROUTE, {
+      load: () => import('./orvxrouternotfound').then((m) => m.ORVXRouteNotFoundPage),
+      parseArgs: ORVXGameDetailPage.parseArgs,
     });
   }
 }

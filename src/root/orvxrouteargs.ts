@@ -43,6 +43,7 @@ function optional<T>(want: string, ok: (v: unknown) => v is T): ORVXArgReader<T 
 const isText = (v: unknown): v is string => typeof v === 'string';
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
 const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
+const isWhole = (v: unknown): v is number => isInt(v) && v >= 0;
 const isIdText = (v: unknown): v is string => typeof v === 'string' && /^[0-9]+$/.test(v);
 
 export const ORVXArg = {
@@ -56,6 +57,8 @@ export const ORVXArg = {
   /** an integer number (no texts, no fractions) */
   int: required('an integer', isInt),
   optionalInt: optional('an integer', isInt),
+  /** an integer of 0 or more */
+  wholeNumber: required('a whole number', isWhole),
   bool: required('a boolean', isBool),
   optionalBool: optional('a boolean', isBool),
 

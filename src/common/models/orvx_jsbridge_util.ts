@@ -4,7 +4,7 @@ import { ORVXGameDetailPage } from '../../ui/game/detail/page/orvxgamedetailpage
 import { ORVXLoginBindingPage } from '../../ui/loginregister/page/orvxloginbindingpage.params';
 import { orvxLogError } from '../util/orvxlog';
 import { ORVXNavigationUtils, type ORVXBuildContext } from '../util/sys/orvxnavigationutils';
-import { ORVXStorageKeys, ORVXStorageManager } from '../util/sys/orvxstoragemanager';
+import { ORVXStorageManager } from '../util/sys/orvxstoragemanager';
 
 import { ORVXJSModel } from './js_model';
 import { isJsonObject, parseJson } from './orvxjson';
@@ -62,15 +62,8 @@ export class ORVXJsBridgeUtil {
         );
         return;
       case 'goGameDetails': {
-        const matchId = routeId(model.matchId, 'matchId');
-        const gameId = routeId(model.gameId, 'gameId');
-        await ORVXStorageManager.setSharedString(ORVXStorageKeys.gameDetailMacthId, matchId);
-        await ORVXStorageManager.setSharedString(ORVXStorageKeys.gameDetailGameId, gameId);
-        await ORVXNavigationUtils.openPage(
-          context,
-          'orvxyxdetailpage',
-          ORVXGameDetailPage.getParams(gameId, model.matchId),
-        );
+        routeId(model.matchId, 'matchId');
+        await ORVXGameDetailPage.open(routeId(model.gameId, 'gameId'), model.matchId, context);
         return;
       }
       default:

@@ -73,6 +73,8 @@ export function ORVXSegmentBar(props: ORVXSegmentBarProps): ReactNode {
             testID={`segment.${i}`}
             accessibilityRole="button"
             accessibilityState={{ selected }}
+            // the browser build reads only the aria form
+            aria-selected={selected}
             onPress={() => tap(i)}
             style={({ pressed }) => [
               styles.segment,

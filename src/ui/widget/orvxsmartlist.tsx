@@ -19,6 +19,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
 import { GestureDetector, type PanGestureConfig, useNativeGesture, usePanGesture } from 'react-native-gesture-handler';
 import Animated, { type SharedValue, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
@@ -76,6 +77,28 @@ export interface ORVXSmartListProps {
   state: ViewState;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /**
+   * Long lists: rows are recycled as they leave the view (FlashList). `itemType` tells rows that can take
+   * each other's place, `itemKey` keeps a row's identity across changes of the list.
+   */
+  recycling?: boolean;
+  itemKey?: (index: number) => string;
+  itemType?: (index: number) => string;
+  /** every scroll change: the distance from the top and the height of the view, in logical pixels */
+  onScrollOffset?: (offset: number, viewport: number) => void;
+  /** the list's scroller, for the owner's own scrolling (null once the list goes) */
+  onScroller?: (scroller: ORVXSmartListScroller | null) => void;
+}
+
+/** Scrolls a smart list from outside. */
+export interface ORVXSmartListScroller {
+  scrollToOffset(offset: number, animated?: boolean): void;
+}
+
+/** What the list needs of FlatList and FlashList alike. */
+interface ListNode {
+  scrollToOffset(params: { offset: number; animated?: boolean }): void;
+  getScrollableNode(): unknown;
 }
 
 interface Drag {
@@ -120,9 +143,9 @@ class PullTracker {
   private drag = idleDrag();
   private metrics: ScrollMetrics = { offset: 0, viewport: 0, content: 0 };
   private upPull = 0;
-  private list: FlatList<number> | null = null;
+  private list: ListNode | null = null;
 
-  setList(list: FlatList<number> | null): void {
+  setList(list: ListNode | null): void {
     this.list = list;
   }
 
@@ -308,7 +331,14 @@ export function ORVXSmartList(props: ORVXSmartListProps): ReactNode {
     if (!tracker.dragging) tracker.settle();
   }, [refreshing, headerExtent, tracker]);
 
-  const attachList = useCallback((list: FlatList<number> | null) => tracker.setList(list), [tracker]);
+  const { onScroller } = props;
+  const attachList = useCallback(
+    (list: ListNode | null) => {
+      tracker.setList(list);
+      onScroller?.(list ? { scrollToOffset: (offset, animated = false) => list.scrollToOffset({ offset, animated }) } : null);
+    },
+    [tracker, onScroller],
+  );
   const native = useNativeGesture();
   const panConfig = useMemo<PanGestureConfig>(
     () => ({
@@ -331,6 +361,7 @@ export function ORVXSmartList(props: ORVXSmartListProps): ReactNode {
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
     tracker.scrolled({ offset: contentOffset.y, viewport: layoutMeasurement.height, content: contentSize.height });
+    props.onScrollOffset?.(contentOffset.y, layoutMeasurement.height);
   };
   const onLayout = (e: LayoutChangeEvent) => tracker.measured({ viewport: e.nativeEvent.layout.height });
   const onContentSizeChange = (_w: number, height: number) => tracker.measured({ content: height });
@@ -347,38 +378,45 @@ export function ORVXSmartList(props: ORVXSmartListProps): ReactNode {
   if (sections.empty) statusPage = <View style={styles.fill}>{emptyPage ?? null}</View>;
   if (sections.error) statusPage = <View style={styles.fill}>{errorPage ?? null}</View>;
 
+  const { itemKey, itemType } = props;
+  const keyOf = itemKey ? (i: number) => itemKey(i) : String;
+  const listProps = {
+    testID: `${testID}.scroll`,
+    data: rows,
+    renderItem: ({ index }: { index: number }) => itemBuilder(index),
+    ListHeaderComponent: sections.header ? (headerWidget ?? <View />) : undefined,
+    ListEmptyComponent: statusPage,
+    ListFooterComponent: sections.rows ? (
+      <View>
+        <View />
+        {sections.loadMore ? <ORVXLoadFooter mode={footerMode} extent={footerExtent} testID={`${testID}.footer`} /> : null}
+      </View>
+    ) : undefined,
+    contentContainerStyle: styles.grow,
+    onScroll,
+    onLayout,
+    onContentSizeChange,
+    scrollEventThrottle: 16,
+    scrollEnabled: !scrollLocked,
+    bounces: false,
+    overScrollMode: 'never' as const,
+  };
+
   return (
     <GestureDetector gesture={pan}>
       <View style={[styles.frame, style]} testID={testID} collapsable={false}>
         <Animated.View style={[styles.fill, shift]}>
           <GestureDetector gesture={native}>
-            <FlatList
-              ref={attachList}
-              testID={`${testID}.scroll`}
-              data={rows}
-              renderItem={({ index }) => itemBuilder(index)}
-              keyExtractor={String}
-              ListHeaderComponent={sections.header ? (headerWidget ?? <View />) : undefined}
-              ListEmptyComponent={statusPage}
-              ListFooterComponent={
-                sections.rows ? (
-                  <View>
-                    <View />
-                    {sections.loadMore ? (
-                      <ORVXLoadFooter mode={footerMode} extent={footerExtent} testID={`${testID}.footer`} />
-                    ) : null}
-                  </View>
-                ) : undefined
-              }
-              contentContainerStyle={styles.grow}
-              onScroll={onScroll}
-              onLayout={onLayout}
-              onContentSizeChange={onContentSizeChange}
-              scrollEventThrottle={16}
-              scrollEnabled={!scrollLocked}
-              bounces={false}
-              overScrollMode="never"
-            />
+            {props.recycling ? (
+              <FlashList<number>
+                ref={attachList}
+                getItemType={itemType ? (i: number) => itemType(i) : undefined}
+                keyExtractor={keyOf}
+                {...listProps}
+              />
+            ) : (
+              <FlatList<number> ref={attachList} keyExtractor={keyOf} {...listProps} />
+            )}
           </GestureDetector>
         </Animated.View>
         {refreshEnabled ? (
