@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { ORVXConfig } from '../../common/config/orvxconfig';
 import { ORVXNavigationUtils } from '../../common/util/sys/orvxnavigationutils';
+import { ORVX_GAME_DETAIL_ROUTE, ORVXGameDetailPage } from '../../ui/game/detail/page/orvxgamedetailpage.params';
 import { ORVXLoginBindingPage } from '../../ui/loginregister/page/orvxloginbindingpage.params';
 import { ORVXVideoDetailPage } from '../../ui/widget/orvxvideodetailpage.params';
 import { ORVXWebViewPage } from '../../ui/widget/orvxwebviewpage.params';
@@ -23,6 +24,8 @@ function sampleArgs(name: string): ORVXRouteArgs {
       return { ...ORVXVideoDetailPage.getParams('1', '8201', '') };
     case 'orvxloginbindpage':
       return { ...ORVXLoginBindingPage.getParams(null, 0, null, null) };
+    case ORVX_GAME_DETAIL_ROUTE:
+      return { ...ORVXGameDetailPage.getParams('1', 10001) };
     default:
       return {};
   }
