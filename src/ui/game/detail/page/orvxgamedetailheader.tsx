@@ -26,7 +26,9 @@ export const EXPANDED_HEADER_HEIGHT = 170;
 export const LIVE_BAR_HEIGHT = 50;
 
 const DARK = argb(0xff303133);
-const GREY = argb(0xff909399);
+// the header lies on the page's dark background picture
+const LIGHT = argb(0xffffffff);
+const LIGHT_GREY = argb(0xb3ffffff);
 const LOGO = 'logodefault.png';
 
 function pad2(n: number): string {
@@ -111,16 +113,17 @@ export function ORVXGameDetailNavBar({ model, onBack, onMenu }: ORVXGameDetailNa
   return (
     <View style={styles.nav} testID="gamedetail.nav">
       <Pressable onPress={onBack} style={styles.navButton} testID="gamedetail.nav.back" accessibilityRole="button" accessibilityLabel="返回">
-        {ORVXImageUtil.loadAssetImage('iconback.png', { width: 48, height: 48 })}
+        {ORVXImageUtil.loadAssetImage('iconback.png', { width: 48, height: 48, color: LIGHT })}
       </Pressable>
       <View style={styles.navCentre}>
         {model.isShowSuck ? (
           <View style={styles.navTitle} testID="gamedetail.nav.title">
+            {/* an empty match (none arrived yet, or the load failed) has no series and no start time to show */}
             <Text numberOfLines={1} ellipsizeMode="tail" style={styles.series} testID="gamedetail.nav.series">
-              {`${d.seriesName}BO${d.bo}`}
+              {model.hasDetail ? `${d.seriesName}BO${d.bo}` : ''}
             </Text>
             <Text style={styles.startTime} testID="gamedetail.nav.start">
-              {detailStartTimeText(d.startTime)}
+              {model.hasDetail ? detailStartTimeText(d.startTime) : ''}
             </Text>
           </View>
         ) : (
@@ -306,18 +309,18 @@ const styles = StyleSheet.create({
   navButton: { height: NAV_BAR_HEIGHT, minWidth: 44, alignItems: 'center', justifyContent: 'center' },
   navCentre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   navTitle: { width: 240, alignItems: 'center' },
-  series: { fontSize: 15, fontWeight: '600', color: DARK, maxWidth: 240 },
-  startTime: { fontSize: 11, color: GREY },
+  series: { fontSize: 15, fontWeight: '600', color: LIGHT, maxWidth: 240 },
+  startTime: { fontSize: 11, color: LIGHT_GREY },
   navCollapsed: { flexDirection: 'row', alignItems: 'center' },
   column: { alignItems: 'center' },
-  navScore: { fontSize: 16, fontWeight: '700', color: DARK },
-  notStarted: { fontSize: 10, color: GREY },
+  navScore: { fontSize: 16, fontWeight: '700', color: LIGHT },
+  notStarted: { fontSize: 10, color: LIGHT_GREY },
   header: { height: EXPANDED_HEADER_HEIGHT, justifyContent: 'center' },
   teams: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
-  teamName: { marginTop: 6, fontSize: 14, fontWeight: '700', color: DARK },
-  bigScore: { fontSize: 28, fontWeight: '700', color: DARK },
+  teamName: { marginTop: 6, fontSize: 14, fontWeight: '700', color: LIGHT },
+  bigScore: { fontSize: 28, fontWeight: '700', color: LIGHT },
   buttons: { marginTop: 20, flexDirection: 'row', justifyContent: 'center', gap: 5 },
-  liveBar: { height: LIVE_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', backgroundColor: 'rgba(255, 255, 255, 0.6)' },
+  liveBar: { height: LIVE_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, backgroundColor: 'rgba(255, 255, 255, 0.6)' },
   sideBox: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   toLeft: { justifyContent: 'flex-start' },
   toRight: { justifyContent: 'flex-end' },

@@ -1,8 +1,9 @@
 import { useFocusEffect, useRoute } from '@react-navigation/native';
+import { Image } from 'expo-image';
 import { useKeepAwake } from 'expo-keep-awake';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView } from 'react-native-tab-view';
 
@@ -210,7 +211,7 @@ function GameDetailPage({ gameId, matchId }: ORVXGameDetailParams): ReactNode {
 
   return (
     <View style={styles.page} testID="gamedetail.page">
-      <ImageBackground source={BACKGROUND} resizeMode="cover" style={StyleSheet.absoluteFill} />
+      <Image source={BACKGROUND} contentFit="cover" style={StyleSheet.absoluteFill} />
       <View style={[styles.body, { paddingTop: insets.top }]}>
         <View style={{ height: NAV_BAR_HEIGHT }} />
         {model.isShowSuck ? <ORVXGameDetailTopHeader model={model} showPlayers={players} mounted={mounted} /> : null}
@@ -278,7 +279,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: argb(0xffffffff), overflow: 'hidden' },
   body: { flex: 1 },
   navBar: { position: 'absolute', left: 0, right: 0 },
-  tabRow: { flexGrow: 0, height: TAB_BAR_HEIGHT },
+  tabRow: { flexGrow: 0, height: TAB_BAR_HEIGHT, backgroundColor: argb(0xffffffff) },
   tabRowContent: { alignItems: 'stretch' },
   tab: { height: TAB_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   underline: { height: 3, borderRadius: 1.5, backgroundColor: LABEL, marginTop: 3 },
