@@ -345,12 +345,15 @@ describe('logged out', () => {
     await scrollTo(page, LOL, 150);
     await page.waitForTimeout(300);
     await rowOf(page, LOL, LIVE_LOL).click({ position: { x: 30, y: 20 } });
-    await page.getByTestId('notfound.page').waitFor();
+    const detail = page.getByTestId('gamedetail.page');
+    await detail.waitFor();
     assert.equal(await pref(page, 'gameDetailMacthId'), JSON.stringify({ t: 's', v: String(LIVE_LOL) }));
     assert.equal(await pref(page, 'gameDetailGameId'), JSON.stringify({ t: 's', v: '1' }));
-    await app.shot('matches-detail-notfound');
-    await page.getByTestId('notfound.back').click();
-    await page.getByTestId('notfound.page').waitFor({ state: 'detached' });
+    await app.shot('matches-detail');
+    // the live match's player opens by itself over the navigation bar
+    await detail.getByTestId('gamedetail.video.back').click({ timeout: 15000 });
+    await detail.getByTestId('gamedetail.nav.back').click();
+    await detail.waitFor({ state: 'detached' });
     await rowOf(page, LOL, LIVE_LOL).waitFor();
     await page
       .waitForFunction(() => document.querySelector('[data-testid="schedule.game.1.list.scroll"]')?.scrollTop === 150, undefined, { timeout: 3000 })

@@ -18,8 +18,7 @@ const PAGES: Record<string, string> = {
   orvxlogpaswopage: 'login.password.page',
   orvxloginupdatapage: 'login.reset.page',
   orvxloginbindpage: 'login.bind.page',
-  // the match detail page is not built yet
-  orvxyxdetailpage: 'notfound.page',
+  orvxyxdetailpage: 'gamedetail.page',
 };
 
 let app: AppHarness;

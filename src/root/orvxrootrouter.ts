@@ -43,9 +43,8 @@ export class ORVXRouter implements ORVXMainRouter {
       load: () => import('../ui/loginregister/page/orvxloginbindingpage').then((m) => m.ORVXLoginBindingPage),
       parseArgs: ORVXLoginBindingPage.parseArgs,
     });
-    // the match detail shows the not-found page until it is built; its arguments are checked already
     router.registerRoute(ORVX_GAME_DETAIL_ROUTE, {
-      load: () => import('./orvxrouternotfound').then((m) => m.ORVXRouteNotFoundPage),
+      load: () => import('../ui/game/detail/page/orvxgamedetailpage').then((m) => m.ORVXGameDetailPage),
       parseArgs: ORVXGameDetailPage.parseArgs,
     });
   }

@@ -59,13 +59,14 @@ export class ORVXHomeRepository {
   }
 
   /**
-   * One match's detail, at match/detail/<match id>/<stored game id>. Both ids must be decimal integers; any other
-   * value (a stored game id that is empty or not a number included) fails before a request is sent.
+   * One match's detail, at match/detail/<match id>/<game id>: the given game id, else the stored one. Both ids
+   * must be decimal integers; any other value (a stored game id that is empty or not a number included) fails
+   * before a request is sent.
    */
-  static async getGameDetailInfo(matchId: number): Promise<ORVXGameDetailModel> {
+  static async getGameDetailInfo(matchId: number, gameId?: string): Promise<ORVXGameDetailModel> {
     const matchPart = pathId(matchId, where('getGameDetailInfo'), 'matchId');
-    const stored = await ORVXStorageManager.getSharedString(ORVXStorageKeys.gameDetailGameId);
-    const gamePart = pathId(stored, where('getGameDetailInfo'), 'gameDetailGameId');
+    const game = gameId ?? (await ORVXStorageManager.getSharedString(ORVXStorageKeys.gameDetailGameId));
+    const gamePart = pathId(game, where('getGameDetailInfo'), gameId === undefined ? 'gameDetailGameId' : 'gameId');
     const descriptor = new ORVXRequestMethodModel(`match/detail/${matchPart}/${gamePart}`, HttpMethod.GET);
     const payload = await Http.fetchData(descriptor, {});
     return readModel(payload, ORVXGameDetailModel, where('getGameDetailInfo'));

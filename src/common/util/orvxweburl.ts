@@ -80,6 +80,22 @@ export function withWebToken(url: string, token: string): string {
   return u.toString();
 }
 
+/**
+ * The address with `key` set to `value` (an existing one replaced), added with "?" or "&" as the address needs;
+ * anything but a web address comes back unchanged.
+ */
+export function withQueryParam(url: string, key: string, value: string): string {
+  const u = parseUrl(url);
+  if (u === null || !isWebAddress(url)) return url;
+  if (u.searchParams.has(key)) {
+    u.searchParams.set(key, value);
+  } else {
+    const pair = new URLSearchParams({ [key]: value }).toString();
+    u.search = u.search.length > 1 ? `${u.search}&${pair}` : `?${pair}`;
+  }
+  return u.toString();
+}
+
 /** The script that hands the login to a page's global `getToken`: one JSON string literal argument. */
 export function getTokenScript(token: string, userId: string): string {
   const text = JSON.stringify({ token, loginUserId: userId });

@@ -50,16 +50,17 @@ describe('open', () => {
 });
 
 describe('route arguments', () => {
-  it.each<[string, Record<string, unknown>, boolean]>([
-    ['the opener\'s map', { gameId: '4', matchId: 20001, dark: '1' }, true],
-    ['a match id as text', { gameId: '4', matchId: '20001' }, false],
-    ['a game id as a number', { gameId: 4, matchId: 20001 }, false],
-    ['a game id with a path in it', { gameId: '4/../x', matchId: 1 }, false],
-    ['a fractional match id', { gameId: '4', matchId: 2.5 }, false],
-    ['no match id', { gameId: '4' }, false],
-  ])('%s: opens %s', (_what, args, opens) => {
-    const parse = () => ORVXGameDetailPage.parseArgs(args);
-    if (opens) expect(parse()).toEqual({});
-    else expect(parse).toThrow(TypeError);
+  it('hands the page both ids of the opener\'s map', () => {
+    expect(ORVXGameDetailPage.parseArgs({ gameId: '4', matchId: 20001, dark: '1' })).toEqual({ gameId: '4', matchId: 20001 });
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a match id as text', { gameId: '4', matchId: '20001' }],
+    ['a game id as a number', { gameId: 4, matchId: 20001 }],
+    ['a game id with a path in it', { gameId: '4/../x', matchId: 1 }],
+    ['a fractional match id', { gameId: '4', matchId: 2.5 }],
+    ['no match id', { gameId: '4' }],
+  ])('%s: does not open', (_what, args) => {
+    expect(() => ORVXGameDetailPage.parseArgs(args)).toThrow(TypeError);
   });
 });

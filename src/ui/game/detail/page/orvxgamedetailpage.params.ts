@@ -1,11 +1,11 @@
 import { ORVXNavigationUtils, type ORVXBuildContext } from '../../../../common/util/sys/orvxnavigationutils';
 import { ORVXStorageKeys, ORVXStorageManager } from '../../../../common/util/sys/orvxstoragemanager';
-import { checkArgs, ORVXArg } from '../../../../root/orvxrouteargs';
+import { ORVXArg, readArgs } from '../../../../root/orvxrouteargs';
 
 /** Route of the match detail page. */
 export const ORVX_GAME_DETAIL_ROUTE = 'orvxyxdetailpage';
 
-/** Route arguments of "orvxyxdetailpage"; the page itself reads the ids its opener stored. */
+/** Route arguments of "orvxyxdetailpage": the page loads the match they name at every load. */
 export type ORVXGameDetailParams = { gameId: string; matchId: number };
 
 /** "gameId" of the route: a text of decimal digits. */
@@ -20,16 +20,19 @@ export function isMatchId(v: unknown): v is number {
 
 // Kept apart from the page, so that openers do not load the page until it opens.
 export class ORVXGameDetailPage {
-  /** The route opens only for a "gameId" of decimal digits and a whole-number "matchId"; the page gets neither. */
-  static parseArgs = checkArgs({ gameId: ORVXArg.idText, matchId: ORVXArg.wholeNumber });
+  /** The route opens only for a "gameId" of decimal digits and a whole-number "matchId", which the page gets. */
+  static parseArgs: (args: Record<string, unknown>) => ORVXGameDetailParams = readArgs({
+    gameId: ORVXArg.idText,
+    matchId: ORVXArg.wholeNumber,
+  });
 
   static getParams(gameId: string, matchId: number): ORVXGameDetailParams {
     return { gameId, matchId };
   }
 
   /**
-   * Opens the detail of a match: both ids are stored (the page reads them back, also on its reloads), each
-   * write finished before the next step, then the route opens above the current page.
+   * Opens the detail of a match: both ids are stored (for openers that cannot pass them, such as deep links),
+   * each write finished before the next step, then the route opens above the current page with them.
    */
   static async open(gameId: string, matchId: number, context: ORVXBuildContext = null): Promise<void> {
     // ids that reach a route must be decimal integers; nothing is stored or opened otherwise
