@@ -225,6 +225,26 @@ describe('logged out', () => {
     await scrollTo(page, LOL, 0);
   });
 
+  test('a pull at the top refreshes the list shown, from the first page', async () => {
+    const { page } = app;
+    await scrollTo(page, LOL, 0);
+    await page.waitForTimeout(300);
+    calls.length = 0;
+    const box = await listOf(page, LOL).boundingBox();
+    assert.ok(box);
+    const x = box.x + box.width / 2;
+    const y = box.y + 150;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 20; i++) await page.mouse.move(x, y + (260 * i) / 20);
+    await page.mouse.up();
+    await page.waitForFunction(() => document.querySelector('[data-testid="schedule.game.1.list.header"][aria-busy="true"]') === null);
+    for (let i = 0; i < 20 && !calls.some((c) => c.path === 'match/list'); i++) await page.waitForTimeout(100);
+    assert.deepEqual(calls.filter((c) => c.path === 'match/list'), [{ method: 'POST', path: 'match/list', query: {}, body: { gameId: 1, option: 1 } }]);
+    // the pull began on a row: it is no tap on it
+    assert.equal(await page.getByTestId('notfound.page').count(), 0);
+  });
+
   test('3: "比赛结果" lists finished matches latest first; the calendar picks a day and moves the segment', async () => {
     const { page } = app;
     // the channel change of the test before has reached the lists

@@ -138,6 +138,24 @@ describe('taps', () => {
     expect(open.mock.calls[0][2]).toEqual({ gameId: '4', matchId: 30007 });
   });
 
+  it('a press that moved (a pull of the list begun on the row) opens nothing', async () => {
+    const open = jest.spyOn(ORVXNavigationUtils, 'openPage').mockResolvedValue();
+    row(match({ status: 3, matchId: 30007 }));
+    const cell = screen.getByTestId('schedule.row.30007');
+    await act(async () => {
+      fireEvent(cell, 'pressIn', { nativeEvent: { pageX: 100, pageY: 200 } });
+      fireEvent.press(cell, { nativeEvent: { pageX: 100, pageY: 380 } });
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+    expect(open).not.toHaveBeenCalled();
+    await act(async () => {
+      fireEvent(cell, 'pressIn', { nativeEvent: { pageX: 100, pageY: 200 } });
+      fireEvent.press(cell, { nativeEvent: { pageX: 103, pageY: 204 } });
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
   it('the star of a logged-out user goes to the login gate and sends nothing', async () => {
     const gate = jest.spyOn(ORVXNavigationUtils, 'checkLogin').mockResolvedValue(true);
     const post = jest.spyOn(ORVXHomeRepository, 'postFollowGame');

@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useLayoutEffect } from 'react';
+import { memo, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBaseView } from '../../../../base/orvxbasewidget';
@@ -62,6 +62,34 @@ export interface ORVXScheduleListItemProps {
   showDivider: boolean;
 }
 
+/** How far a finger may move and still tap (logical pixels). */
+const TAP_SLOP = 10;
+
+type PressPoint = { nativeEvent?: { pageX?: number; pageY?: number } } | undefined;
+
+/**
+ * Taps that did not move: a pull of the list that began on a row moves the row along under the finger, and
+ * the browser build would take its release for a tap on the row.
+ */
+function useTapGuard(): { onPressIn: (e: PressPoint) => void; moved: (e: PressPoint) => boolean } {
+  const start = useRef<{ x: number; y: number } | null>(null);
+  return {
+    onPressIn: (e) => {
+      const x = e?.nativeEvent?.pageX;
+      const y = e?.nativeEvent?.pageY;
+      start.current = typeof x === 'number' && typeof y === 'number' ? { x, y } : null;
+    },
+    moved: (e) => {
+      const s = start.current;
+      start.current = null;
+      const x = e?.nativeEvent?.pageX;
+      const y = e?.nativeEvent?.pageY;
+      if (!s || typeof x !== 'number' || typeof y !== 'number') return false;
+      return Math.hypot(x - s.x, y - s.y) > TAP_SLOP;
+    },
+  };
+}
+
 /** Opens the detail of the row's match. */
 function clickCell(match: ORVXScheduleListModel): void {
   void ORVXGameDetailPage.open(String(match.gameId), match.matchId).catch((e: unknown) =>
@@ -76,7 +104,11 @@ export const ORVXScheduleListItem = memo(function ORVXScheduleListItem({ match, 
   const settled = model.match === match;
   useLayoutEffect(() => model.bind(match), [model, match]);
 
-  const onStar = () => {
+  const rowTap = useTapGuard();
+  const starTap = useTapGuard();
+
+  const onStar = (e: PressPoint) => {
+    if (starTap.moved(e)) return;
     void (async () => {
       if (await ORVXNavigationUtils.checkLogin()) return;
       const outcome = await model.toggleFollow();
@@ -129,6 +161,7 @@ export const ORVXScheduleListItem = memo(function ORVXScheduleListItem({ match, 
   if (s === 1) {
     centre = (
       <Pressable
+        onPressIn={starTap.onPressIn}
         onPress={onStar}
         testID="schedule.row.follow"
         accessibilityRole="button"
@@ -173,7 +206,10 @@ export const ORVXScheduleListItem = memo(function ORVXScheduleListItem({ match, 
 
   return (
     <Pressable
-      onPress={() => clickCell(match)}
+      onPressIn={rowTap.onPressIn}
+      onPress={(e) => {
+        if (!rowTap.moved(e)) clickCell(match);
+      }}
       style={styles.row}
       testID={`schedule.row.${match.matchId}`}
       accessibilityRole="button"

@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { ORVXAppActiveEvent } from '../../../../common/event/orvxappactiveevent';
@@ -61,6 +62,16 @@ describe('loading', () => {
     expect(requests).toEqual([]);
     await flush(1);
     expect(requests).toEqual([[1, 0, 0, 2, '501,502', false, undefined]]);
+  });
+
+  it('loads once under StrictMode, which sets the page up twice', async () => {
+    renderWithShell(
+      <StrictMode>
+        <GameListPage gameId={1} isSearch={false} />
+      </StrictMode>,
+    );
+    await flush(FIRST_REFRESH_MS);
+    expect(requests).toEqual([[1, 0, 0, 1, '', false, undefined]]);
   });
 
   it('the recommended list never sends the league filter', async () => {

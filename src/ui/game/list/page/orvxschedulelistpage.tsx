@@ -111,7 +111,6 @@ function ScheduleList({ gameId, withCalendar, isSearch, keyword: firstKeyword, t
   const offset = useRef(0);
   const topAnimation = useRef<number | null>(null);
   const [showTop, setShowTop] = useState(false);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   const loadPage = useCallback(
     async (model: ORVXScheduleViewModel, isLoadMore: boolean, { isChooseCalendar = false, tempDateValue = 0 }: LoadOptions = {}) => {
@@ -157,21 +156,17 @@ function ScheduleList({ gameId, withCalendar, isSearch, keyword: firstKeyword, t
   const model = useBaseView(
     () => new ORVXScheduleViewModel(),
     () => {
-      const t = setTimeout(() => {
-        timers.current.delete(t);
+      // not cleared with the effects: StrictMode's second run would lose it; a page gone by then skips it
+      setTimeout(() => {
         if (mounted.current) controller.callRefresh();
       }, FIRST_REFRESH_MS);
-      timers.current.add(t);
     },
   );
 
   useEffect(() => {
     mounted.current = true;
-    const pending = timers.current;
     return () => {
       mounted.current = false;
-      for (const t of pending) clearTimeout(t);
-      pending.clear();
       if (topAnimation.current !== null) cancelAnimationFrame(topAnimation.current);
     };
   }, []);
