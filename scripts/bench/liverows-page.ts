@@ -1,6 +1,6 @@
-// Helpers for timing live rows in the browser: how long a live-score frame takes from the stand-in to the
-// text of its match row. The stand-in side is in devserver/testing.ts (setBigGame, setLiveRate,
-// takeSentFrames); a run goes:
+// The page side of the live-rows benchmark (liverows.mjs): how long a live-score frame takes from the
+// stand-in to the text of its match row. The stand-in side is in devserver/testing.ts (setBigGame,
+// setLiveRate, takeSentFrames); a run goes:
 //
 //   await setBigGame(origin, { gameId: 1, matches: 1000, live: 100 });
 //   await setLiveRate(origin, { framesPerSecond: 50, liveMatches: 100, log: true });
@@ -14,7 +14,7 @@
 // view (their first text is no frame arriving).
 import type { Page } from 'playwright-core';
 
-import type { SentFrame } from '../devserver/testing';
+import type { SentFrame } from '../../devserver/testing';
 
 /** A row's time text as the page showed it, at epoch milliseconds (with a fraction). */
 export interface RowChange {
@@ -92,4 +92,59 @@ export function percentile(values: readonly number[], p: number): number {
   if (values.length === 0) return NaN;
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
+}
+
+/** What the page did while it scrolled a list through. */
+export interface ScrollRun {
+  /** animation frames drawn, and the milliseconds they spanned */
+  frames: number;
+  elapsedMs: number;
+  /** the longest time between two frames */
+  longestGapMs: number;
+  /** frames that came more than 25 ms after the one before (a dropped frame or more at 60 Hz) */
+  lateFrames: number;
+  /** where the scroller ended, and how far it could go then */
+  endTop: number;
+  endMax: number;
+  /** epoch milliseconds of the first and last frame */
+  startedAt: number;
+  endedAt: number;
+}
+
+/**
+ * Scrolls the element `selector` from the top to its end once over `durationMs` at an even speed, one step
+ * on each animation frame (its scroll range is read again each frame, as rows measured late change it), and
+ * counts the frames.
+ */
+export async function scrollThroughCountingFrames(page: Page, selector: string, durationMs: number): Promise<ScrollRun> {
+  return page.evaluate<ScrollRun>(`new Promise((resolve, reject) => {
+    const el = document.querySelector(${JSON.stringify(selector)});
+    if (!el) return reject(new Error('no scroller ' + ${JSON.stringify(selector)}));
+    el.scrollTop = 0;
+    let first = null;
+    let last = null;
+    let frames = 0;
+    let longestGapMs = 0;
+    let lateFrames = 0;
+    const step = (now) => {
+      if (first === null) first = now;
+      else {
+        frames += 1;
+        const gap = now - last;
+        if (gap > longestGapMs) longestGapMs = gap;
+        if (gap > 25) lateFrames += 1;
+      }
+      last = now;
+      const max = el.scrollHeight - el.clientHeight;
+      const part = Math.min(1, (now - first) / ${durationMs});
+      el.scrollTop = Math.round(max * part);
+      if (part < 1) return requestAnimationFrame(step);
+      resolve({
+        frames, elapsedMs: now - first, longestGapMs, lateFrames,
+        endTop: el.scrollTop, endMax: el.scrollHeight - el.clientHeight,
+        startedAt: performance.timeOrigin + first, endedAt: performance.timeOrigin + now,
+      });
+    };
+    requestAnimationFrame(step);
+  })`);
 }
