@@ -130,6 +130,31 @@ export async function exportWeb(outDir, env = {}, { sourceMaps = false } = {}) {
   });
   if (code !== 0) throw new Error(`expo export failed (${code})`);
   deferSharedCode(outDir);
+  splitStartCalls(outDir);
+}
+
+/**
+ * The app bundle ends with the calls that start the app (`__r(N);`). Run from there, the bundle's own top
+ * level is on the stack of everything the app does at launch, and the first error created at launch (even a
+ * caught one) makes Chromium reparse the whole bundle for that frame's source positions: about 40 ms with a
+ * debugger attached, which is how the tests and the benchmark drive it. The calls move to a small inline
+ * script after the bundle's tag (a module script, so it runs in order with the deferred ones).
+ */
+export function splitStartCalls(outDir) {
+  const file = path.join(outDir, 'index.html');
+  if (!existsSync(file)) return;
+  const html = readFileSync(file, 'utf8');
+  for (const m of html.matchAll(/<script src="([^"]+\.js)" defer><\/script>/g)) {
+    const js = path.join(outDir, decodeURIComponent(m[1]).replace(/^\//, ''));
+    if (!existsSync(js)) continue;
+    const code = readFileSync(js, 'utf8');
+    const tail = /\n((?:__r\(\d+\);(?:\n|$))+)((?:\/\/# [^\n]*\n?)*)$/.exec(code);
+    if (!tail) continue;
+    writeFileSync(js, `${code.slice(0, tail.index)}\n${tail[2]}`);
+    const start = `<script type="module">${tail[1].replace(/\n/g, '')}</script>`;
+    writeFileSync(file, html.replace(m[0], `${m[0]}${start}`));
+    return;
+  }
 }
 
 /**

@@ -8,6 +8,7 @@ import { ORVXNativeMethods } from './common/config/orvxnativemethod';
 import { requestHiddenType } from './common/http/orvxhiddentype';
 import { installLiveSocketLifecycle } from './common/sockect/orvxwebsocketlive';
 import { orvxLogError } from './common/util/orvxlog';
+import { initialSafeAreaMetrics } from './common/util/orvxsafearea';
 import { ScaleProvider } from './common/util/orvxscale';
 import { ORVXScreenInsetsProbe } from './common/util/orvxscreen';
 import { ORVXToastHost } from './common/util/sys/orvxshowtoast';
@@ -72,9 +73,10 @@ export function MyApp() {
     ORVXBaseRouter.registerConfigureRoutes(router);
     return testRouteRoot(router) ?? { firstPage: FIRST_PAGE };
   });
+  const [safeArea] = useState(initialSafeAreaMetrics);
   return (
     <ORVXGestureRoot style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeArea}>
         <ScaleProvider>
           <ORVXEasyLoading>
             <ORVXRootNavigator firstPage={root.firstPage} initialParams={root.params} />

@@ -117,6 +117,20 @@ describe('the launch path of the production build', () => {
     for (const page of OFF_LAUNCH_SOURCES.slice(0, 3)) assert.ok(lazy.has(page), `${page} is in no chunk`);
   });
 
+  test('the app bundle only defines modules; the page starts the app from a script of its own after it', () => {
+    for (const dir of [prodDir, testDir]) {
+      const bundle = launchFiles(dir).find((f) => /\/index-[0-9a-f]+\.js$/.test(f));
+      assert.ok(bundle, `no app bundle in ${dir}`);
+      const runs = readFileSync(path.join(dir, bundle), 'utf8').split('\n').filter((line) => line.startsWith('__r('));
+      assert.deepEqual(runs, [], `${bundle} still starts the app`);
+      const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+      const tag = html.indexOf(`src="/${bundle}"`);
+      const start = /<script type="module">((?:__r\(\d+\);)+)<\/script>/.exec(html);
+      assert.ok(start && tag >= 0 && start.index > tag, 'no start script after the app bundle');
+      assert.match(start[1], /__r\(0\);$/);
+    }
+  });
+
   test(`is at most ${LAUNCH_BUDGET_GZIP / 1024} kB of gzipped JavaScript`, (t) => {
     const size = launchFiles(prodDir).reduce((sum, f) => sum + gzippedSize(prodDir, f), 0);
     t.diagnostic(`launch path: ${(size / 1024).toFixed(1)} kB gzipped`);

@@ -1,6 +1,5 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
 import { platformWindowSize } from './orvxwindowsize';
@@ -36,11 +35,19 @@ function platformOf(os: string): ORVXDevicePlatform {
   return os === 'ios' || os === 'android' || os === 'web' ? os : 'other';
 }
 
+type DeviceModule = typeof import('expo-device');
+
+// Required where it is read: on the web it would only parse the browser's user agent at launch.
+function device(): DeviceModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('expo-device') as DeviceModule;
+}
+
 async function readDetails(platform: ORVXDevicePlatform): Promise<ORVXDeviceDetails> {
   if (platform === 'ios') {
     const id = await Application.getIosIdForVendorAsync().catch(() => null);
     // uname's sysname, which is always "Darwin" on iOS
-    return { model: text(Device.deviceName), id: text(id), system: 'Darwin' };
+    return { model: text(device().deviceName), id: text(id), system: 'Darwin' };
   }
   if (platform === 'android') {
     let id: string | null = null;
@@ -49,6 +56,7 @@ async function readDetails(platform: ORVXDevicePlatform): Promise<ORVXDeviceDeta
     } catch {
       id = null;
     }
+    const Device = device();
     return { model: text(Device.designName), id, system: text(Device.osVersion) };
   }
   return { model: null, id: null, system: null };
