@@ -17,10 +17,11 @@ import { orvxLogError } from '../common/util/orvxlog';
 import { useScale } from '../common/util/orvxscale';
 import { ORVXNavigationUtils } from '../common/util/sys/orvxnavigationutils';
 import { ORVXStorageKeys, ORVXStorageManager } from '../common/util/sys/orvxstoragemanager';
-import { ORVXGamePage } from '../ui/game/list/page/orvxgamepage';
+import { HomePage } from '../ui/home/page/orvxhomepage';
 import { emptyPage } from '../ui/widget/orvxstatuspage';
 
 import { startDeepLinks } from './orvxdeeplink';
+import { lazyComponent } from './orvxlazy';
 
 export const ORVX_MAIN_PAGE_ROUTE = 'orvxmainpage';
 /** How long the new-user tip shows. */
@@ -48,8 +49,11 @@ export const ORVX_MAIN_TABS: Readonly<Record<ORVXMainTabKey, ORVXMainTab>> = {
  * others are given as `lazyComponent(() => import('…'), …).Component`, so their code loads after the first frame.
  */
 export const ORVXMainTabPages: Record<ORVXMainTabKey, ComponentType | null> = {
-  home: null,
-  game: ORVXGamePage,
+  home: HomePage,
+  game: lazyComponent(() => import('../ui/game/list/page/orvxgamepage').then((m) => m.ORVXGamePage), {
+    name: 'match tab',
+    failed: TabPlaceholder,
+  }).Component,
   circle: null,
   mine: null,
 };

@@ -44,6 +44,9 @@ export class ORVXRouter implements ORVXMainRouter {
       load: () => import('../ui/loginregister/page/orvxloginbindingpage').then((m) => m.ORVXLoginBindingPage),
       parseArgs: ORVXLoginBindingPage.parseArgs,
     });
+    router.registerRoute('orvxhomepage', {
+      load: () => import('../ui/home/page/orvxhomepage').then((m) => m.HomePage),
+    });
     // the match detail shows the not-found page until it is built; its arguments are checked already
     router.registerRoute(ORVX_GAME_DETAIL_ROUTE, {
       component: ORVXRouteNotFoundPage,

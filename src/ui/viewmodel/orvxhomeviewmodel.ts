@@ -18,6 +18,10 @@ export class ORVXHomeViewModel extends ORVXBaseViewModel {
   }
 
   set checkIndex(value: number) {
+    this.setCheckIndex(value);
+  }
+
+  setCheckIndex(value: number): void {
     this.index = value;
     this.notifyListeners();
   }
