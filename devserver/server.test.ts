@@ -6,7 +6,7 @@ import http from 'node:http';
 import WebSocket from 'ws';
 
 import { startDevServer, type DevServer } from './server';
-import { httpRequest, testSwitch } from './testing';
+import { httpRequest, setBigGame, takeSentFrames, testSwitch } from './testing';
 
 let server: DevServer;
 
@@ -128,6 +128,28 @@ describe('sockets', () => {
     },
   );
 
+  it('at a switched rate sends one frame at a time round the first N live matches, with its send time, and logs them', async () => {
+    await post('/__test/live', { framesPerSecond: 40, liveMatches: 2, log: true });
+    const ws = new WebSocket(`${server.url.replace('http', 'ws')}/orvexa/live?token=`);
+    const frames: Record<string, unknown>[] = [];
+    const t0 = Date.now();
+    await new Promise<void>((resolve) => {
+      ws.on('message', (d) => {
+        frames.push(JSON.parse(String(d)) as Record<string, unknown>);
+        if (frames.length >= 12) resolve();
+      });
+    });
+    ws.close();
+    // 12 frames at 40 a second: about 0.3 s
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(200);
+    expect(frames.map((f) => f.matchId)).toEqual([10001, 20001, 10001, 20001, 10001, 20001, 10001, 20001, 10001, 20001, 10001, 20001]);
+    const sentAt = frames.map((f) => f.sentAt as number);
+    expect(sentAt.every((t, i) => i === 0 || t >= sentAt[i - 1])).toBe(true);
+    expect(frames[2].gameTime).toBe((frames[0].gameTime as number) + 15);
+    const log = await takeSentFrames(server.url);
+    expect(log.slice(0, 12).map((f) => [f.matchId, f.gameTime, f.sentAt])).toEqual(frames.map((f) => [f.matchId, f.gameTime, f.sentAt]));
+  });
+
   it('relays chat messages to the room and refuses logged-out senders with 10001', async () => {
     const login = (await post('/__test/login', { uid: 5 })) as { token: string };
     const base = `${server.url.replace('http', 'ws')}/ws/chat/1?chatroom_id=10001`;
@@ -171,5 +193,36 @@ describe('media', () => {
     expect(await headOf('/media/video1.mp4', { range: 'bytes=100-' })).toEqual({ status: 206, range: `bytes 100-${size - 1}/${size}`, bytes: size - 100 });
     expect(await headOf('/media/video1.mp4', { range: 'bytes=-20' })).toEqual({ status: 206, range: `bytes ${size - 20}-${size - 1}/${size}`, bytes: 20 });
     expect((await headOf('/media/video1.mp4', { range: `bytes=${size}-` })).status).toBe(416);
+  });
+});
+
+describe('the load-test world', () => {
+  const matchList = async (body: unknown) =>
+    JSON.parse((await httpRequest(`${server.url}/api/match/list`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).body) as {
+      data: { matchId: number; gameId: number; status: number; startTime: number }[];
+    };
+
+  it('gives one game its matches, live ones among them, in one page of "match/list"; the other games keep theirs', async () => {
+    expect(await setBigGame(server.url, { gameId: 1, matches: 1000, live: 100 })).toEqual({ game: { gameId: 1, matches: 1000, live: 100 }, matches: 1000, live: 100 });
+    const { data } = await matchList({ gameId: 1, option: 1 });
+    expect(data).toHaveLength(1000);
+    expect(data.filter((m) => m.status === 2)).toHaveLength(100);
+    expect(new Set(data.map((m) => m.startTime)).size).toBe(1000);
+    expect(data.map((m) => m.startTime)).toEqual([...data.map((m) => m.startTime)].sort((a, b) => a - b));
+    expect((await matchList({ gameId: 4, option: 1 })).data.length).toBeLessThanOrEqual(10);
+    // the socket sends frames for the big game's live matches first
+    await post('/__test/live', { framesPerSecond: 100 });
+    const ws = new WebSocket(`${server.url.replace('http', 'ws')}/orvexa/live?token=`);
+    const first = await new Promise<Record<string, unknown>>((resolve) => ws.once('message', (d) => resolve(JSON.parse(String(d)))));
+    ws.close();
+    expect(first.matchId).toBe(data.find((m) => m.status === 2)?.matchId ?? -1);
+  });
+
+  it('restores the sample world, and refuses a spec it cannot build', async () => {
+    await setBigGame(server.url, { gameId: 1, matches: 50, live: 5 });
+    await setBigGame(server.url, null);
+    expect((await matchList({ gameId: 1, option: 1 })).data.every((m) => m.matchId < 900000)).toBe(true);
+    const bad = await httpRequest(`${server.url}/__test/world`, { method: 'POST', body: JSON.stringify({ game: { gameId: 1, matches: 10, live: 11 } }) });
+    expect(bad.status).toBe(400);
   });
 });

@@ -126,6 +126,9 @@ export class DevState {
       else if (key === 'dropAfterFrames' && count(v)) next.dropAfterFrames = v as number;
       else if (key === 'refuse' && typeof v === 'boolean') next.refuse = v;
       else if (key === 'intervalMs' && count(v)) next.intervalMs = v as number;
+      else if ((key === 'framesPerSecond' || key === 'liveMatches') && v === null) delete next[key];
+      else if ((key === 'framesPerSecond' || key === 'liveMatches') && count(v)) next[key] = v as number;
+      else if (key === 'log' && typeof v === 'boolean') next.log = v;
       else return `bad live switch ${key}: ${JSON.stringify(v)}`;
     }
     this.live = next;

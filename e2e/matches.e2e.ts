@@ -342,10 +342,10 @@ describe('logged out', () => {
     const { page } = app;
     calls.length = 0;
     await listOf(page, LOL).getByTestId('schedule.row.follow').first().click();
-    await page.getByTestId('notfound.page').waitFor();
+    await page.getByTestId('login.code.page').waitFor();
     assert.deepEqual(calls.filter((c) => c.path === 'match/attention'), []);
-    await page.getByTestId('notfound.back').click();
-    await page.getByTestId('notfound.page').waitFor({ state: 'detached' });
+    await page.getByTestId('login.code.back').click();
+    await page.getByTestId('login.code.page').waitFor({ state: 'detached' });
   });
 
   test('5: "关注的" with nothing followed shows "暂无内容"', async () => {

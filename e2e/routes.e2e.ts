@@ -19,6 +19,8 @@ const PAGES: Record<string, string> = {
   orvxloginupdatapage: 'login.reset.page',
   orvxloginbindpage: 'login.bind.page',
   orvxhomepage: 'home.page',
+  // the match detail page is not built yet
+  orvxyxdetailpage: 'notfound.page',
 };
 
 let app: AppHarness;

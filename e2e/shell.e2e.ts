@@ -46,7 +46,7 @@ test('first launch: splash, the two agreement dialogs, then the main page; later
   await page.getByText('同意', { exact: true }).click();
 
   await waitForMain(page);
-  for (const label of FOUR_TABS) assert.ok(await page.getByText(label, { exact: true }).isVisible(), label);
+  for (const label of FOUR_TABS) assert.ok(await page.getByTestId('main.tabbar').getByText(label, { exact: true }).isVisible(), label);
   assert.deepEqual(await tabIds(page), ['main.tab.home', 'main.tab.game', 'main.tab.circle', 'main.tab.mine']);
   // logged out: the reward layer is up
   await page.getByTestId('main.reward').waitFor();

@@ -7,7 +7,6 @@ import { ORVXWebViewPage } from '../ui/widget/orvxwebviewpage.params';
 import type { ORVXAppRouter } from './orvxbaserouter';
 import type { ORVXMainRouter } from './orvxrouter';
 import { ORVXMainPage } from './orvxrootpage';
-import { ORVXRouteNotFoundPage } from './orvxrouternotfound';
 import { ORVXSplashPage } from './orvxsplashpage';
 
 /**
@@ -49,7 +48,7 @@ export class ORVXRouter implements ORVXMainRouter {
     });
     // the match detail shows the not-found page until it is built; its arguments are checked already
     router.registerRoute(ORVX_GAME_DETAIL_ROUTE, {
-      component: ORVXRouteNotFoundPage,
+      load: () => import('./orvxrouternotfound').then((m) => m.ORVXRouteNotFoundPage),
       parseArgs: ORVXGameDetailPage.parseArgs,
     });
   }

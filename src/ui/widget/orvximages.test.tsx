@@ -31,6 +31,11 @@ describe('ORVXImage', () => {
     },
   );
 
+  it('shows a recycled list row\'s picture at once, without the fade', () => {
+    renderWithShell(<ORVXImage url="https://cdn.example.com/a.png" width={40} height={40} fadeIn={false} />);
+    expect(screen.getByTestId('orvximage.network').props.transition).toBeNull();
+  });
+
   it('takes any other name as an app picture, sized like the box', () => {
     renderWithShell(<ORVXImage url="iconcommentmsg.png" width={40} height={40} fit="fill" />);
     expect(screen.queryByTestId('orvximage.network')).toBeNull();

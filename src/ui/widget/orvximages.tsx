@@ -27,6 +27,11 @@ export interface ORVXImageProps {
   /** 'cover' unless given */
   fit?: ImageContentFit;
   isCircle?: boolean;
+  /**
+   * Fade the picture in (default). Rows of long lists that recycle their views as they scroll leave it off:
+   * every recycled row would start a fade, which costs the browser build its frame rate.
+   */
+  fadeIn?: boolean;
   /** for the outer box, e.g. to fill a parent when no size is given */
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -70,6 +75,7 @@ export function ORVXImage({
   errorImage,
   fit = 'cover',
   isCircle = false,
+  fadeIn = true,
   style,
   testID = 'orvximage',
 }: ORVXImageProps): ReactNode {
@@ -100,7 +106,7 @@ export function ORVXImage({
         placeholderContentFit={fit}
         contentFit={fit}
         contentPosition="center"
-        transition={ORVX_IMAGE_TRANSITION}
+        transition={fadeIn ? ORVX_IMAGE_TRANSITION : null}
         onError={() => setFailedUrl(failedFor)}
         style={styles.fill}
       />

@@ -1,4 +1,4 @@
-import { type ReactNode, useLayoutEffect } from 'react';
+import { memo, type ReactNode, useLayoutEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBaseView } from '../../../../base/orvxbasewidget';
@@ -69,8 +69,8 @@ function clickCell(match: ORVXScheduleListModel): void {
   );
 }
 
-/** One match of a schedule list; it redraws whenever its match changes. */
-export function ORVXScheduleListItem({ match, showDivider }: ORVXScheduleListItemProps): ReactNode {
+/** One match of a schedule list; it redraws whenever its match changes, and only then. */
+export const ORVXScheduleListItem = memo(function ORVXScheduleListItem({ match, showDivider }: ORVXScheduleListItemProps): ReactNode {
   const model = useBaseView(() => new ORVXScheduleItemViewModel());
   // a roll shows only on a row that already showed this match: a recycled or newly mounted row starts plain
   const settled = model.match === match;
@@ -208,11 +208,11 @@ export function ORVXScheduleListItem({ match, showDivider }: ORVXScheduleListIte
             {match.homeName}
           </Text>
           <View style={styles.gap3} />
-          <ORVXImage url={match.homeLogo} width={45} height={45} placeholder="logodefault.png" errorImage="logodefault.png" testID="schedule.row.homeLogo" />
+          <ORVXImage url={match.homeLogo} width={45} height={45} placeholder="logodefault.png" errorImage="logodefault.png" fadeIn={false} testID="schedule.row.homeLogo" />
           <View style={styles.centre} testID="schedule.row.centre">
             {centre}
           </View>
-          <ORVXImage url={match.awayLogo} width={45} height={45} placeholder="logodefault.png" errorImage="logodefault.png" testID="schedule.row.awayLogo" />
+          <ORVXImage url={match.awayLogo} width={45} height={45} placeholder="logodefault.png" errorImage="logodefault.png" fadeIn={false} testID="schedule.row.awayLogo" />
           <View style={styles.gap3} />
           <Text numberOfLines={1} style={[styles.name, styles.awayName, { color: colors.awayName }]}>
             {match.awayName}
@@ -240,7 +240,7 @@ export function ORVXScheduleListItem({ match, showDivider }: ORVXScheduleListIte
       {showDivider ? <View style={styles.divider} testID="schedule.row.divider" /> : null}
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { backgroundColor: ORVXColors.white },
