@@ -48,7 +48,7 @@ describe('the route table', () => {
       await app.page.goto(app.url);
       await app.page.getByTestId(`e2e.routes.open.${route}`).click({ timeout: 20000 });
       await app.page.getByTestId(marker).last().waitFor({ state: 'attached', timeout: 20000 });
-      assert.equal(await app.page.getByTestId('notfound.page').count(), 0);
+      if (marker !== 'notfound.page') assert.equal(await app.page.getByTestId('notfound.page').count(), 0);
       assert.equal(await app.page.getByTestId('route.loading').count(), 0);
       assert.deepEqual(errors, []);
       await app.shot(`route-${route}`);

@@ -34,6 +34,7 @@ function PagerFailed(): ReactNode {
 const Pager = lazyComponent<ORVXHomePagerProps>(() => import('./orvxhomepager').then((m) => m.ORVXHomePager), {
   name: 'home pager',
   failed: PagerFailed,
+  afterFirstFrame: true,
   fallback: <View style={{ flex: 1, backgroundColor: '#ffffff' }} />,
 }).Component;
 
