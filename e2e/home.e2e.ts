@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { Page, Request } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 
 import { recordApi, startApp, testSwitch, type ApiCall, type AppHarness } from './harness';
 
@@ -31,15 +31,57 @@ async function entryLoads(n: number): Promise<void> {
   assert.ok(calls.filter((c) => c.path === 'news/homeNews').length >= n, `${n} entry loads`);
 }
 
-/** Scrolls the feed by wheel until `done` holds. */
-async function scrollFeedUntil(done: () => boolean | Promise<boolean>, dy = 1200): Promise<void> {
-  const { page } = app;
-  await page.getByTestId('home.feed.scroll').hover();
-  for (let i = 0; i < 40 && !(await done()); i++) {
-    await page.mouse.wheel(0, dy);
-    await page.waitForTimeout(150);
+/** Scrolls the feed to its very end in steps, so its load-more footer comes into view. */
+async function scrollFeedToEnd(): Promise<void> {
+  const feed = app.page.getByTestId('home.feed.scroll');
+  for (let i = 0; i < 80; i++) {
+    const atEnd = await feed.evaluate((el) => {
+      const end = el.scrollHeight - el.clientHeight;
+      el.scrollTop = Math.min(end, el.scrollTop + 200);
+      return el.scrollTop >= end - 1;
+    });
+    await app.page.waitForTimeout(50);
+    if (atEnd) return;
   }
-  assert.ok(await done(), 'scrolled far enough');
+  assert.fail('the feed did not reach its end');
+}
+
+/** At the feed's end, presses on its footer and drags up past the load trigger with the mouse. */
+async function pullUpAtEnd(): Promise<void> {
+  const { page } = app;
+  const box = await page.getByTestId('home.feed.footer').boundingBox();
+  assert.ok(box);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 20; i++) await page.mouse.move(x, y - (260 * i) / 20);
+  await page.mouse.up();
+}
+
+/** Scrolls the feed just far enough for `target`'s bottom to show, short of the feed's end and its load-more. */
+async function showInFeed(target: Locator): Promise<void> {
+  await target.waitFor({ state: 'attached', timeout: 20000 });
+  const bottom = await target.evaluate((el) => el.getBoundingClientRect().bottom);
+  await app.page.getByTestId('home.feed.scroll').evaluate((el, b) => {
+    const below = b - el.getBoundingClientRect().bottom;
+    if (below > 0) el.scrollTop += Math.ceil(below) + 1;
+  }, bottom);
+  await app.page.waitForTimeout(300);
+}
+
+/** Scrolls a sideways row to its end in steps, each step a scroll of its own as a finger's would be. */
+async function scrollRowToEnd(row: Locator): Promise<void> {
+  for (let i = 0; i < 60; i++) {
+    const atEnd = await row.evaluate((el) => {
+      const end = el.scrollWidth - el.clientWidth;
+      el.scrollLeft = Math.min(end, el.scrollLeft + 120);
+      return el.scrollLeft >= end - 1;
+    });
+    await app.page.waitForTimeout(50);
+    if (atEnd) return;
+  }
+  assert.fail('the row did not reach its end');
 }
 
 before(async () => {
@@ -95,17 +137,23 @@ describe('the recommended feed', () => {
     );
   });
 
-  test('the end of a video row asks for the next videos once and adds them to that row; a tile opens the pager', { skip: 'the wheel reaches the row\'s end only in some runs yet' }, async () => {
+  test('the end of a video row asks for the next videos once and adds them to that row; a tile opens the pager', async () => {
     const { page } = app;
-    await page.getByTestId('home.tab.0').click();
-    const strip = page.getByTestId('home.strip').first();
-    await strip.getByText('JDG 决胜局大龙团完整回放').waitFor({ timeout: 20000 });
+    // a fresh feed: both start-up loads in, no load-more of the entries yet
     calls.length = 0;
-    await strip.getByTestId('home.strip.scroll').hover();
+    await page.reload();
+    await page.getByTestId('home.news.8001').waitFor({ timeout: 20000 });
+    await entryLoads(2);
+    await page.waitForTimeout(1000);
+    const strip = page.getByTestId('home.strip').first();
+    await showInFeed(strip);
+    await strip.getByText('JDG 决胜局大龙团完整回放').waitFor({ timeout: 20000 });
     // to the row's end and no further
-    for (let i = 0; i < 10 && !calls.some((c) => c.path === 'news/newsVideo'); i++) await page.mouse.wheel(600, 0);
+    await scrollRowToEnd(strip.getByTestId('home.strip.scroll'));
+    for (let i = 0; i < 100 && !calls.some((c) => c.path === 'news/newsVideo'); i++) await page.waitForTimeout(100);
     await strip.getByText('KPL 本周十佳操作').waitFor({ timeout: 10000 });
     await page.waitForTimeout(500);
+    assert.deepEqual(calls.filter((c) => c.path === 'news/homeNews').map((c) => c.query.newsIndex), ['0', '0']);
     assert.deepEqual(calls.filter((c) => c.path === 'news/newsVideo'), [
       { method: 'GET', path: 'news/newsVideo', query: { videoIndex: '1', userId: '1001' }, body: undefined },
     ]);
@@ -212,7 +260,7 @@ describe('the recommended feed', () => {
     }
   });
 
-  test('a failed load-more keeps the entries and asks for the same page next time', { skip: 'the wheel does not reach the feed\'s load-more in this test yet' }, async () => {
+  test('a failed load-more keeps the entries and asks for the same page next time', async () => {
     const { page } = app;
     calls.length = 0;
     await page.reload();
@@ -220,15 +268,24 @@ describe('the recommended feed', () => {
     // both start-up loads are in before the fault
     await entryLoads(2);
     await page.waitForTimeout(1000);
-    await testSwitch(app.server.url, '/__test/faults', { rules: [{ path: 'news/homeNews', httpStatus: 500, times: 1 }] });
+    // a failure envelope: the HTTP status alone does not fail a request
+    await testSwitch(app.server.url, '/__test/faults', { rules: [{ path: 'news/homeNews', errorCode: 500, errorMsg: '服务异常', times: 1 }] });
     const asked = () => calls.filter((c) => c.path === 'news/homeNews').map((c) => c.query.newsIndex);
-    await scrollFeedUntil(() => asked().includes('1'));
+    await scrollFeedToEnd();
+    for (let i = 0; i < 100 && !asked().includes('1'); i++) await page.waitForTimeout(100);
     await page.waitForTimeout(1000);
+    assert.deepEqual(asked(), ['0', '0', '1']);
     assert.equal(await page.getByTestId('home.feed.empty').count(), 0);
     assert.equal(await page.getByTestId('home.news.8001').count(), 1);
-    // the same page again, and this time it arrives
-    await scrollFeedUntil(() => asked().filter((n) => n === '1').length >= 2);
+    await app.shot('home-loadmore-failed');
+    // at the end already: a pull up asks for the same page again, and this time it arrives
+    await pullUpAtEnd();
+    for (let i = 0; i < 100 && asked().length < 4; i++) await page.waitForTimeout(100);
     assert.deepEqual(asked(), ['0', '0', '1', '1']);
+    // the second page came: its video row starts where the first page's row ended
+    await scrollFeedToEnd();
+    await page.getByTestId('home.strip').getByText('KPL 本周十佳操作').first().waitFor({ state: 'attached', timeout: 10000 });
+    assert.equal(await page.getByTestId('home.feed.empty').count(), 0);
   });
 });
 
