@@ -141,3 +141,28 @@ async function openApp(server: DevServer, browser: Browser, context: BrowserCont
 }
 
 export { testLogin, testSwitch };
+
+/** One API request as the page sent it. */
+export interface ApiCall {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  body: unknown;
+}
+
+/** Records every API request the page (and its frames) send from now on. */
+export function recordApi(page: Page): ApiCall[] {
+  const calls: ApiCall[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (!url.pathname.startsWith('/api/')) return;
+    const text = r.postData();
+    calls.push({
+      method: r.method(),
+      path: url.pathname.slice('/api/'.length),
+      query: Object.fromEntries(url.searchParams),
+      body: text ? (JSON.parse(text) as unknown) : undefined,
+    });
+  });
+  return calls;
+}

@@ -5,31 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { setLiveRate, takeSentFrames } from '../devserver/testing';
 
-import { startApp, testSwitch, type AppHarness } from './harness';
-
-/** One API request as the page sent it. */
-interface ApiCall {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  body: unknown;
-}
-
-function recordApi(page: Page): ApiCall[] {
-  const calls: ApiCall[] = [];
-  page.on('request', (r) => {
-    const url = new URL(r.url());
-    if (!url.pathname.startsWith('/api/')) return;
-    const text = r.postData();
-    calls.push({
-      method: r.method(),
-      path: url.pathname.slice('/api/'.length),
-      query: Object.fromEntries(url.searchParams),
-      body: text ? (JSON.parse(text) as unknown) : undefined,
-    });
-  });
-  return calls;
-}
+import { recordApi, startApp, testSwitch, type ApiCall, type AppHarness } from './harness';
 
 const CHANNELS = ['推荐', 'LOL', 'Dota2', 'CS:GO', 'KOG', 'LOL手游'];
 const LOL = 1;

@@ -18,6 +18,7 @@ const PAGES: Record<string, string> = {
   orvxlogpaswopage: 'login.password.page',
   orvxloginupdatapage: 'login.reset.page',
   orvxloginbindpage: 'login.bind.page',
+  orvxhomepage: 'home.page',
   orvxyxdetailpage: 'gamedetail.page',
 };
 

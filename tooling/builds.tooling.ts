@@ -151,11 +151,27 @@ describe('the launch path of the production build', () => {
           if (r.url().endsWith('.js')) scripts.push(new URL(r.url()).pathname.slice(1));
         });
         if (refused) await page.route('**/orvxwebviewpage-*.js', (r) => r.abort());
+        // when the main page's first frame is in the document (an observer runs before any later frame)
+        await page.addInitScript(() => {
+          const seen = new MutationObserver(() => {
+            if (!document.querySelector('[data-testid="main.tabbar"]')) return;
+            (window as unknown as { mainShownAt: number }).mainShownAt = performance.now();
+            seen.disconnect();
+          });
+          seen.observe(document, { childList: true, subtree: true });
+        });
         await page.goto(`${server.url}/`);
         await page.getByTestId('main.tabbar').waitFor({ timeout: 30000 });
-        // the launch files first; the main page's other tabs may follow after the first frame, no route's page
-        const launch = launchFiles(prodDir);
-        assert.deepEqual(scripts.slice(0, launch.length), launch);
+        // code asked for up to the first frame: the launch files alone; tab pages load after it
+        const early = await page.evaluate(() => {
+          const shownAt = (window as unknown as { mainShownAt: number }).mainShownAt;
+          return performance
+            .getEntriesByType('resource')
+            .filter((e) => e.startTime <= shownAt && new URL(e.name).pathname.endsWith('.js'))
+            .map((e) => new URL(e.name).pathname.slice(1));
+        });
+        assert.deepEqual(early, launchFiles(prodDir));
+        assert.deepEqual(scripts.slice(0, early.length), launchFiles(prodDir));
         assert.ok(!scripts.some((f) => /\/orvxwebviewpage-[0-9a-f]+\.js$/.test(f)), 'the article page loaded before its route opened');
         await page.goto(article);
         await page.getByTestId(refused ? 'notfound.page' : 'webview.page').waitFor({ timeout: 30000 });

@@ -74,4 +74,23 @@ describe('lazyComponent', () => {
     await act(async () => calls[1].resolve(Loaded));
     expect(screen.getByTestId('loaded')).toHaveTextContent('二');
   });
+
+  it('with afterFirstFrame starts the load only after a frame has been drawn, showing the fallback until then', async () => {
+    jest.useFakeTimers();
+    try {
+      const { load, calls } = deferredLoad();
+      const { Component } = lazyComponent(load, { ...options, afterFirstFrame: true });
+      render(<Component label="一" />);
+      expect(screen.getByTestId('fallback')).toBeTruthy();
+      expect(load).not.toHaveBeenCalled();
+      await act(async () => {
+        jest.advanceTimersByTime(50);
+      });
+      expect(load).toHaveBeenCalledTimes(1);
+      await act(async () => calls[0].resolve(Loaded));
+      expect(screen.getByTestId('loaded')).toHaveTextContent('一');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
+import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 
 import { orvxLogError } from '../common/util/orvxlog';
 
@@ -15,6 +15,11 @@ export interface ORVXLazyOptions {
   failed: ComponentType<object>;
   /** for logs */
   name: string;
+  /**
+   * Start loading only once the first frame that shows the component is on screen (the fallback fills it),
+   * so that code drawn on a launch screen's first frame does not wait for this load.
+   */
+  afterFirstFrame?: boolean;
 }
 
 export interface ORVXLazyComponent<P extends object> {
@@ -35,6 +40,24 @@ function started<T>(load: () => Promise<T>): Promise<T> {
 
 function isComponent(v: unknown): v is ComponentType<object> {
   return typeof v === 'function' || (typeof v === 'object' && v !== null && '$$typeof' in v);
+}
+
+/** False until a frame has been drawn after the first mount (true at once when `already`). */
+function useFramePassed(already: boolean): boolean {
+  const [passed, setPassed] = useState(already);
+  useEffect(() => {
+    if (passed) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // the frame callback runs before that frame is drawn; the timer after it
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPassed(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [passed]);
+  return passed;
 }
 
 /** A component whose code loads on first show; a failed load shows `failed` and is tried again on the next show. */
@@ -61,6 +84,8 @@ export function lazyComponent<P extends object>(load: ORVXComponentLoader<P>, op
     const [Page] = useState<ComponentType<P>>(
       () => loaded ?? lazy(() => fetch().then((c) => ({ default: c ?? Failed }))),
     );
+    const framed = useFramePassed(options.afterFirstFrame !== true || loaded !== null);
+    if (!framed) return options.fallback ?? null;
     return (
       <Suspense fallback={options.fallback ?? null}>
         <Page {...props} />

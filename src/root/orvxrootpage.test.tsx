@@ -76,9 +76,12 @@ describe('tab sets', () => {
     await showMain();
     for (const t of ['资讯', '比赛', '预测', '我的']) expect(within(screen.getByTestId('main.tabbar')).getByText(t)).toBeTruthy();
     // every page stays mounted; only the current one shows
-    expect(screen.getAllByText('敬请期待', { includeHiddenElements: true }).length).toBe(3);
-    expect(within(screen.getByTestId('main.slot.game', { includeHiddenElements: true })).getByTestId('game.page', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.getAllByText('敬请期待').length).toBe(1);
+    const slot = (key: string) => within(screen.getByTestId(`main.slot.${key}`, { includeHiddenElements: true }));
+    const hidden = { includeHiddenElements: true };
+    expect(slot('home').getByTestId('home.page')).toBeTruthy();
+    expect(slot('game').getByTestId('game.page', hidden)).toBeTruthy();
+    for (const key of ['circle', 'mine']) expect(slot(key).getByTestId('main.placeholder', hidden)).toBeTruthy();
+    expect(screen.queryAllByTestId('main.placeholder')).toEqual([]);
     expect(screen.getByTestId('main.tab.home.icon.selected')).toBeTruthy();
     expect(screen.getByTestId('main.tab.mine.icon')).toBeTruthy();
   });

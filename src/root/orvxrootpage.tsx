@@ -17,6 +17,7 @@ import { orvxLogError } from '../common/util/orvxlog';
 import { useScale } from '../common/util/orvxscale';
 import { ORVXNavigationUtils } from '../common/util/sys/orvxnavigationutils';
 import { ORVXStorageKeys, ORVXStorageManager } from '../common/util/sys/orvxstoragemanager';
+import { HomePage } from '../ui/home/page/orvxhomepage';
 import { emptyPage } from '../ui/widget/orvxstatuspage';
 
 import { startDeepLinks } from './orvxdeeplink';
@@ -45,13 +46,15 @@ export const ORVX_MAIN_TABS: Readonly<Record<ORVXMainTabKey, ORVXMainTab>> = {
 /**
  * The page of each tab; a tab without one shows "敬请期待" until its area is built. Each page is made once
  * per main page and stays alive while other tabs show. The first tab's page is part of the launch code; the
- * others are given as `lazyComponent(() => import('…'), …).Component`, so their code loads after the first frame.
+ * others are given as `lazyComponent(() => import('…'), { afterFirstFrame: true, … }).Component`, so their code
+ * loads after the first frame.
  */
 export const ORVXMainTabPages: Record<ORVXMainTabKey, ComponentType | null> = {
-  home: null,
+  home: HomePage,
   game: lazyComponent(() => import('../ui/game/list/page/orvxgamepage').then((m) => m.ORVXGamePage), {
     name: 'match tab',
     failed: TabPlaceholder,
+    afterFirstFrame: true,
   }).Component,
   circle: null,
   mine: null,

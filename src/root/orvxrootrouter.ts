@@ -43,6 +43,9 @@ export class ORVXRouter implements ORVXMainRouter {
       load: () => import('../ui/loginregister/page/orvxloginbindingpage').then((m) => m.ORVXLoginBindingPage),
       parseArgs: ORVXLoginBindingPage.parseArgs,
     });
+    router.registerRoute('orvxhomepage', {
+      load: () => import('../ui/home/page/orvxhomepage').then((m) => m.HomePage),
+    });
     router.registerRoute(ORVX_GAME_DETAIL_ROUTE, {
       load: () => import('../ui/game/detail/page/orvxgamedetailpage').then((m) => m.ORVXGameDetailPage),
       parseArgs: ORVXGameDetailPage.parseArgs,

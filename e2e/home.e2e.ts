@@ -1,0 +1,312 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Locator, Page, Request } from 'playwright-core';
+
+import { recordApi, startApp, testSwitch, type ApiCall, type AppHarness } from './harness';
+
+// The "资讯" tab's recommended feed against the stand-in, logged in (the last part logged out).
+
+let app: AppHarness;
+let calls: ApiCall[];
+
+const prefOf = (app: AppHarness, key: string) =>
+  app.page.evaluate((k) => {
+    const raw = localStorage.getItem(`orvx.pref.${k}`);
+    return raw === null ? null : (JSON.parse(raw) as { v: unknown }).v;
+  }, key);
+
+/** The addresses of the article pages the app (and its frames) asked for since `from`. */
+function articleLoads(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (r: Request) => {
+    if (new URL(r.url()).pathname.startsWith('/pages/news/')) seen.push(r.url());
+  });
+  return seen;
+}
+
+/** Waits until `n` entry loads of the feed have been asked for. */
+async function entryLoads(n: number): Promise<void> {
+  for (let i = 0; i < 200 && calls.filter((c) => c.path === 'news/homeNews').length < n; i++) await app.page.waitForTimeout(100);
+  assert.ok(calls.filter((c) => c.path === 'news/homeNews').length >= n, `${n} entry loads`);
+}
+
+/** Scrolls the feed to its very end in steps, so its load-more footer comes into view. */
+async function scrollFeedToEnd(): Promise<void> {
+  const feed = app.page.getByTestId('home.feed.scroll');
+  for (let i = 0; i < 80; i++) {
+    const atEnd = await feed.evaluate((el) => {
+      const end = el.scrollHeight - el.clientHeight;
+      el.scrollTop = Math.min(end, el.scrollTop + 200);
+      return el.scrollTop >= end - 1;
+    });
+    await app.page.waitForTimeout(50);
+    if (atEnd) return;
+  }
+  assert.fail('the feed did not reach its end');
+}
+
+/** At the feed's end, presses on its footer and drags up past the load trigger with the mouse. */
+async function pullUpAtEnd(): Promise<void> {
+  const { page } = app;
+  const box = await page.getByTestId('home.feed.footer').boundingBox();
+  assert.ok(box);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 20; i++) await page.mouse.move(x, y - (260 * i) / 20);
+  await page.mouse.up();
+}
+
+/** Scrolls the feed just far enough for `target`'s bottom to show, short of the feed's end and its load-more. */
+async function showInFeed(target: Locator): Promise<void> {
+  await target.waitFor({ state: 'attached', timeout: 20000 });
+  const bottom = await target.evaluate((el) => el.getBoundingClientRect().bottom);
+  await app.page.getByTestId('home.feed.scroll').evaluate((el, b) => {
+    const below = b - el.getBoundingClientRect().bottom;
+    if (below > 0) el.scrollTop += Math.ceil(below) + 1;
+  }, bottom);
+  await app.page.waitForTimeout(300);
+}
+
+/** Scrolls a sideways row to its end in steps, each step a scroll of its own as a finger's would be. */
+async function scrollRowToEnd(row: Locator): Promise<void> {
+  for (let i = 0; i < 60; i++) {
+    const atEnd = await row.evaluate((el) => {
+      const end = el.scrollWidth - el.clientWidth;
+      el.scrollLeft = Math.min(end, el.scrollLeft + 120);
+      return el.scrollLeft >= end - 1;
+    });
+    await app.page.waitForTimeout(50);
+    if (atEnd) return;
+  }
+  assert.fail('the row did not reach its end');
+}
+
+before(async () => {
+  app = await startApp({ agreed: true, session: true });
+  calls = recordApi(app.page);
+});
+after(() => app.close());
+
+describe('the recommended feed', () => {
+  test('shows the tabs, the hot news, the featured match, ten hot matches, a news card and a video strip', async () => {
+    const { page } = app;
+    await page.goto(app.url);
+    await page.getByTestId('home.page').waitFor({ timeout: 30000 });
+    for (const t of ['推荐', '视频', '关注']) await page.getByTestId('home.tabs').getByText(t, { exact: true }).waitFor();
+    await page.getByTestId('home.hotnews').getByText('JDG 2:1 击败 BLG，拿下春季赛焦点战').waitFor({ timeout: 20000 });
+    await page.getByTestId('home.hotnews.more').getByText('更多').waitFor();
+    const featured = page.getByTestId('home.featured');
+    await featured.getByText('JDG').waitFor({ timeout: 20000 });
+    await featured.getByText('BLG').waitFor();
+    assert.equal(await page.locator('[data-testid^="home.event."][role="button"]').count(), 10);
+    await page.getByText('春季赛第五周最佳阵容出炉').first().waitFor({ timeout: 20000 });
+    await app.shot('home-feed');
+    await page.getByTestId('home.feed.scroll').hover();
+    await page.mouse.wheel(0, 900);
+    await page.getByText('小视频').first().waitFor();
+    await page.getByText('JDG 决胜局大龙团完整回放').first().waitFor();
+    await app.shot('home-feed-strip');
+    await page.getByTestId('home.tab.1').click();
+    await page.getByTestId('home.video.placeholder').waitFor();
+    assert.equal(await prefOf(app, 'keyHomeRecommond'), 2);
+    await app.shot('home-video-tab');
+    // a swipe to the right brings "推荐" back
+    const box = await page.getByTestId('home.video.placeholder').boundingBox();
+    assert.ok(box);
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + 40, y);
+    await page.mouse.down();
+    for (let x = 40; x <= 370; x += 15) await page.mouse.move(box.x + x, y);
+    await page.mouse.up();
+    for (let i = 0; i < 50 && (await prefOf(app, 'keyHomeRecommond')) !== 1; i++) await page.waitForTimeout(100);
+    assert.equal(await prefOf(app, 'keyHomeRecommond'), 1);
+  });
+
+  test('live frames change the featured kills within 5 s', async () => {
+    const { page } = app;
+    await page.getByTestId('home.tab.0').click();
+    const kills = page.getByTestId('home.featured.kills');
+    const before = await kills.textContent();
+    await page.waitForFunction(
+      (b) => document.querySelector('[data-testid="home.featured.kills"]')?.textContent !== b,
+      before,
+      { timeout: 5000 },
+    );
+  });
+
+  test('the end of a video row asks for the next videos once and adds them to that row; a tile opens the pager', async () => {
+    const { page } = app;
+    // a fresh feed: both start-up loads in, no load-more of the entries yet
+    calls.length = 0;
+    await page.reload();
+    await page.getByTestId('home.news.8001').waitFor({ timeout: 20000 });
+    await entryLoads(2);
+    await page.waitForTimeout(1000);
+    const strip = page.getByTestId('home.strip').first();
+    await showInFeed(strip);
+    await strip.getByText('JDG 决胜局大龙团完整回放').waitFor({ timeout: 20000 });
+    // to the row's end and no further
+    await scrollRowToEnd(strip.getByTestId('home.strip.scroll'));
+    for (let i = 0; i < 100 && !calls.some((c) => c.path === 'news/newsVideo'); i++) await page.waitForTimeout(100);
+    await strip.getByText('KPL 本周十佳操作').waitFor({ timeout: 10000 });
+    await page.waitForTimeout(500);
+    assert.deepEqual(calls.filter((c) => c.path === 'news/homeNews').map((c) => c.query.newsIndex), ['0', '0']);
+    assert.deepEqual(calls.filter((c) => c.path === 'news/newsVideo'), [
+      { method: 'GET', path: 'news/newsVideo', query: { videoIndex: '1', userId: '1001' }, body: undefined },
+    ]);
+    await app.shot('home-strip-more');
+    await strip.getByTestId('home.video.8203').click();
+    await page.getByTestId('videodetail.page').waitFor({ timeout: 20000 });
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll('video')].some(
+          (v) => !v.paused && v.currentTime > 0 && (v.currentSrc || v.src).endsWith('/media/video3.mp4') &&
+            Math.round(v.getBoundingClientRect().top) >= 0 && v.getBoundingClientRect().top < 10,
+        ),
+      undefined,
+      { timeout: 20000 },
+    );
+    // the back button of the player on screen
+    const players = page.getByTestId('video.player');
+    for (let i = 0; i < (await players.count()); i++) {
+      const box = await players.nth(i).boundingBox();
+      if (box && Math.round(box.y) === 0) {
+        await players.nth(i).getByTestId('video.back').click();
+        break;
+      }
+    }
+    await page.getByTestId('videodetail.page').waitFor({ state: 'detached' });
+    assert.ok(await strip.getByText('KPL 本周十佳操作').isVisible());
+  });
+
+  test('a news card opens its article with the token; the article menu\'s "不感兴趣" takes the card away', async () => {
+    const { page } = app;
+    const token = await page.evaluate(() => localStorage.getItem('orvx.insecure.keyLoginUserToken'));
+    assert.ok(token);
+    const loads = articleLoads(page);
+    calls.length = 0;
+    await page.getByTestId('home.news.8002').click();
+    await page.getByTestId('webview.appbar').getByText('资讯详情').waitFor({ timeout: 20000 });
+    for (let i = 0; i < 50 && loads.length === 0; i++) await page.waitForTimeout(100);
+    const url = new URL(loads[0] ?? 'http://none/');
+    assert.equal(url.pathname, '/pages/news/');
+    assert.equal(url.searchParams.get('nid'), '8002');
+    assert.equal(url.searchParams.get('token'), token);
+    await page.getByTestId('webview.menu').click();
+    await page.getByTestId('share.hate').click({ timeout: 20000 });
+    await page.getByTestId('webview.page').waitFor({ state: 'detached' });
+    await page.getByTestId('home.news.8002').waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    assert.deepEqual(calls.filter((c) => c.path === 'app/deleteNewsOrUser'), [
+      { method: 'GET', path: 'app/deleteNewsOrUser', query: { typeId: '8002', type: '1' }, body: undefined },
+    ]);
+  });
+
+  test('a card\'s close button: "不感兴趣" removes it at once, "投诉" opens the not-found page', async () => {
+    const { page } = app;
+    // a card other than the top article, which later tests look for; "投诉" keeps the top article
+    const ids = (await page.locator('[data-testid^="home.news."][data-testid$=".close"]').evaluateAll((els) =>
+      els.map((e) => (e.getAttribute('data-testid') ?? '').split('.')[2]),
+    )).filter((id) => id !== '8001');
+    assert.ok(ids.length >= 1, ids.join());
+    const gone = ids[0] as string;
+    const kept = '8001';
+    const card = page.getByTestId(`home.news.${gone}`);
+    await card.getByTestId(`home.news.${gone}.close`).click();
+    await page.getByTestId('sheet.row.1').getByText('不感兴趣').click();
+    await card.waitFor({ state: 'detached', timeout: 1000 });
+    await page.getByTestId(`home.news.${kept}.close`).click();
+    await page.getByTestId('sheet.row.2').getByText('投诉').click();
+    await page.getByTestId('notfound.page').waitFor({ timeout: 20000 });
+    await page.getByTestId('notfound.back').click();
+    await page.getByTestId('notfound.page').waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId(`home.news.${kept}`).count(), 1);
+  });
+
+  test('a broken entries answer shows "暂无内容" under the header; a refresh after the fault brings them', async () => {
+    const { page } = app;
+    await testSwitch(app.server.url, '/__test/faults', { rules: [{ path: 'news/homeNews', broken: true, times: 1 }] });
+    await page.reload();
+    await page.getByTestId('home.feed.empty').waitFor({ timeout: 20000 });
+    await page.getByText('暂无内容').waitFor();
+    await app.shot('home-feed-empty');
+    // the feed's second load, 5 s after it was ready, comes after the fault
+    await page.getByTestId('home.news.8001').waitFor({ timeout: 20000 });
+  });
+
+  test('with "match/advertise" failing the carousel shows the three banners; a tap opens the address in a new tab', async () => {
+    const { page } = app;
+    await testSwitch(app.server.url, '/__test/faults', { rules: [{ path: 'match/advertise', errorCode: 3000, errorMsg: '服务繁忙' }] });
+    try {
+      await page.reload();
+      await page.getByTestId('home.banners').waitFor({ timeout: 20000 });
+      const pictures = () =>
+        page.getByTestId('home.banners').locator('img').evaluateAll((imgs) => [...new Set(imgs.map((i) => new URL((i as HTMLImageElement).src).pathname))].sort());
+      for (let i = 0; i < 100 && (await pictures()).length < 3; i++) await page.waitForTimeout(100);
+      assert.deepEqual(await pictures(), ['/media/banner1.jpg', '/media/banner2.jpg', '/media/banner3.jpg']);
+      assert.equal(await page.getByTestId('home.featured').count(), 0);
+      await app.shot('home-banners');
+      const opened = app.context.waitForEvent('page', { timeout: 10000 });
+      await page.getByTestId('home.banner.0').first().click();
+      const tab = await opened;
+      await tab.waitForLoadState('domcontentloaded');
+      assert.equal(new URL(tab.url()).pathname + new URL(tab.url()).search, '/pages/news/?nid=8001');
+      await tab.close();
+    } finally {
+      await testSwitch(app.server.url, '/__test/faults', { rules: [] });
+    }
+  });
+
+  test('a failed load-more keeps the entries and asks for the same page next time', async () => {
+    const { page } = app;
+    calls.length = 0;
+    await page.reload();
+    await page.getByTestId('home.news.8001').waitFor({ timeout: 20000 });
+    // both start-up loads are in before the fault
+    await entryLoads(2);
+    await page.waitForTimeout(1000);
+    // a failure envelope: the HTTP status alone does not fail a request
+    await testSwitch(app.server.url, '/__test/faults', { rules: [{ path: 'news/homeNews', errorCode: 500, errorMsg: '服务异常', times: 1 }] });
+    const asked = () => calls.filter((c) => c.path === 'news/homeNews').map((c) => c.query.newsIndex);
+    await scrollFeedToEnd();
+    for (let i = 0; i < 100 && !asked().includes('1'); i++) await page.waitForTimeout(100);
+    await page.waitForTimeout(1000);
+    assert.deepEqual(asked(), ['0', '0', '1']);
+    assert.equal(await page.getByTestId('home.feed.empty').count(), 0);
+    assert.equal(await page.getByTestId('home.news.8001').count(), 1);
+    await app.shot('home-loadmore-failed');
+    // at the end already: a pull up asks for the same page again, and this time it arrives
+    await pullUpAtEnd();
+    for (let i = 0; i < 100 && asked().length < 4; i++) await page.waitForTimeout(100);
+    assert.deepEqual(asked(), ['0', '0', '1', '1']);
+    // the second page came: its video row starts where the first page's row ended
+    await scrollFeedToEnd();
+    await page.getByTestId('home.strip').getByText('KPL 本周十佳操作').first().waitFor({ state: 'attached', timeout: 10000 });
+    assert.equal(await page.getByTestId('home.feed.empty').count(), 0);
+  });
+});
+
+describe('logged out', () => {
+  let out: AppHarness;
+  before(async () => {
+    out = await startApp({ agreed: true });
+  });
+  after(() => out.close());
+
+  test('the hot-news line opens its article without a token', async () => {
+    const { page } = out;
+    const loads = articleLoads(page);
+    await page.goto(out.url);
+    // logged out, the reward layer comes first
+    await page.getByTestId('main.reward.close').click({ timeout: 30000 });
+    await page.getByTestId('home.hotnews').getByText('JDG 2:1 击败 BLG，拿下春季赛焦点战').click({ timeout: 30000 });
+    await page.getByTestId('webview.appbar').getByText('资讯详情').waitFor({ timeout: 20000 });
+    for (let i = 0; i < 50 && loads.length === 0; i++) await page.waitForTimeout(100);
+    const url = new URL(loads[0] ?? 'http://none/');
+    assert.equal(url.pathname, '/pages/news/');
+    assert.equal(url.searchParams.get('token'), null);
+  });
+});
