@@ -282,6 +282,8 @@ describe('the recommended feed', () => {
     await pullUpAtEnd();
     for (let i = 0; i < 100 && asked().length < 4; i++) await page.waitForTimeout(100);
     assert.deepEqual(asked(), ['0', '0', '1', '1']);
+    const second = { method: 'GET', path: 'news/homeNews', query: { newsIndex: '1', videoIndex: '1', userId: '1001' }, body: undefined };
+    assert.deepEqual(calls.filter((c) => c.path === 'news/homeNews').slice(2), [second, second]);
     // the second page came: its video row starts where the first page's row ended
     await scrollFeedToEnd();
     await page.getByTestId('home.strip').getByText('KPL 本周十佳操作').first().waitFor({ state: 'attached', timeout: 10000 });
