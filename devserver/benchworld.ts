@@ -32,7 +32,7 @@ const TEAMS = [
   { id: 16, name: 'WE', logo: '/media/team_we.png' },
 ];
 
-/** The spec as a test sends it, or an error text. */
+/** The big game's settings as a test sends them, or an error text. */
 export function readBigGameSpec(value: unknown): BigGameSpec | string {
   if (typeof value !== 'object' || value === null) return 'game: expected an object';
   const { gameId, matches, live } = value as Record<string, unknown>;
