@@ -1,4 +1,5 @@
 import http from 'node:http';
+import type { SentFrame } from './state';
 
 // Plain Node HTTP for tests that talk to the stand-in (jest-expo replaces fetch with its own).
 export function httpRequest(
@@ -46,15 +47,7 @@ export function setLiveRate(origin: string, rate: { framesPerSecond: number; liv
   return testSwitch(origin, '/__test/live', rate);
 }
 
-export interface SentFrame {
-  matchId: number;
-  gameId: number;
-  homeKill: number;
-  awayKill: number;
-  gameTime: number;
-  /** epoch milliseconds, with a fraction */
-  sentAt: number;
-}
+export type { SentFrame };
 
 /** The frames sent since the last call (with `log` on). */
 export async function takeSentFrames(origin: string): Promise<SentFrame[]> {

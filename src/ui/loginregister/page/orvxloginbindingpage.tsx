@@ -13,7 +13,16 @@ import { ORVXTextEditingController } from '../../widget/orvxtexteditingcontrolle
 import { ORVXLoginBindingPage as ORVXLoginBindingParamsBuilder, type ORVXLoginBindingProps } from './orvxloginbindingpage.params';
 import { useAreaCodeChoice, useCountryList } from './orvxcountrylist';
 import { showCountrySheet } from './orvxcountrysheet';
-import { changeCode, changePhone, CodeRow, LoginBody, PhoneRow, SubmitButton, useMounted } from './orvxloginwidgets';
+import {
+  changeCode,
+  changePhone,
+  CodeRow,
+  LoginBody,
+  PhoneRow,
+  sendLoginCode,
+  SubmitButton,
+  useMounted,
+} from './orvxloginwidgets';
 
 export { ORVX_LOGIN_BIND_ROUTE, type ORVXLoginBindingParams } from './orvxloginbindingpage.params';
 
@@ -30,14 +39,7 @@ function BindingPage({ accountNumberKey, type, qqOrWechatNameKey, headimgurl, is
   const mounted = useMounted();
   const code = model.firstController;
 
-  const sendCode = () => {
-    if (!model.commitCodeCondition() || !model.isButtonEnable) return;
-    Keyboard.dismiss();
-    model.getCodeRequest().then(
-      () => model.startCountdown(),
-      () => undefined,
-    );
-  };
+  const sendCode = () => sendLoginCode(model);
 
   const bind = () => {
     Keyboard.dismiss();

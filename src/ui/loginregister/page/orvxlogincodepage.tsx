@@ -20,6 +20,7 @@ import {
   LoginTitle,
   OtherLogin,
   PhoneRow,
+  sendLoginCode,
   SubmitButton,
   useMounted,
 } from './orvxloginwidgets';
@@ -37,14 +38,7 @@ export function ORVXLoginCodePage(): ReactNode {
   useAreaCodeChoice(model);
   const mounted = useMounted();
 
-  const sendCode = () => {
-    if (!model.commitCodeCondition() || !model.isButtonEnable) return;
-    Keyboard.dismiss();
-    model.getCodeRequest().then(
-      () => model.startCountdown(),
-      () => undefined,
-    );
-  };
+  const sendCode = () => sendLoginCode(model);
 
   const login = () => {
     Keyboard.dismiss();

@@ -11,7 +11,18 @@ import { ORVXTextEditingController } from '../../widget/orvxtexteditingcontrolle
 
 import { useAreaCodeChoice, useCountryList } from './orvxcountrylist';
 import { showCountrySheet } from './orvxcountrysheet';
-import { changeCode, changePassword, changePhone, CodeRow, LoginBody, PasswordRow, PhoneRow, SubmitButton, useMounted } from './orvxloginwidgets';
+import {
+  changeCode,
+  changePassword,
+  changePhone,
+  CodeRow,
+  LoginBody,
+  PasswordRow,
+  PhoneRow,
+  sendLoginCode,
+  SubmitButton,
+  useMounted,
+} from './orvxloginwidgets';
 
 /** A new password for a phone number proved by an SMS code; afterwards the app is back on its main page. */
 export function LoginUpDataPage(): ReactNode {
@@ -26,15 +37,7 @@ export function LoginUpDataPage(): ReactNode {
   const code = model.firstController;
   const password = model.secondController;
 
-  const sendCode = () => {
-    // the keyboard goes whatever follows
-    Keyboard.dismiss();
-    if (!model.commitCodeCondition() || !model.isButtonEnable) return;
-    model.getCodeRequest().then(
-      () => model.startCountdown(),
-      () => undefined,
-    );
-  };
+  const sendCode = () => sendLoginCode(model, true);
 
   const reset = () => {
     Keyboard.dismiss();

@@ -44,6 +44,20 @@ export function digitsOnly(text: string): string {
  * A phone field's change: the digits go to the field and the model; an 11th digit clears the code field and
  * the model's code, so a lit button never sends a code the field no longer shows.
  */
+/**
+ * "获取验证码": asks for a code when the phone passes and the button is on; the countdown starts only once the
+ * code was sent. The reset page lets the keyboard go whatever follows (`dismissFirst`).
+ */
+export function sendLoginCode(model: ORVXLoginViewModel, dismissFirst = false): void {
+  if (dismissFirst) Keyboard.dismiss();
+  if (!model.commitCodeCondition() || !model.isButtonEnable) return;
+  if (!dismissFirst) Keyboard.dismiss();
+  model.getCodeRequest().then(
+    () => model.startCountdown(),
+    () => undefined,
+  );
+}
+
 export function changePhone(
   model: ORVXLoginViewModel,
   phone: ORVXTextEditingController,
