@@ -20,6 +20,9 @@ const PAGES: Record<string, string> = {
   orvxloginbindpage: 'login.bind.page',
   orvxhomepage: 'home.page',
   orvxyxdetailpage: 'gamedetail.page',
+  orvxzjwebpage: 'planpage.page',
+  orvxzjskipage: 'skill.page',
+  orvxzjskilllistpage: 'skill.page',
 };
 
 let app: AppHarness;
