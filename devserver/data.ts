@@ -485,7 +485,7 @@ export interface Plan {
   buyerIds: number[];
   /** seconds; never after the world's now */
   publishTime: number;
-  /** the API sends this plan's publication time in milliseconds (some servers do) */
+  /** the API sends this publication time in milliseconds, as some servers do (every fourth plan, 5020 among them) */
   publishInMs: boolean;
   /** 0 open, 1 missed, 2 hit */
   predictResult: number;
@@ -510,7 +510,7 @@ function buildPlans(matches: Match[], now: number): Plan[] {
         title: k % 2 === 0 ? `${m.home.name} vs ${m.away.name}：${side} 状态正佳，稳拿胜局` : `${m.seriesName} 焦点战深度解析，看好 ${side}`,
         gold: [18, 28, 38, 58][(k + ex.uid) % 4], lostFefund: k % 3 === 0, buyCount: 20 + pick(id, 300), buyerIds: buyers,
         // published hours before the match, and never later than now
-        publishTime: Math.min(m.startTime - (6 + k) * 3600, now - (k + 1) * 1500), publishInMs: id % 4 === 0, predictResult: hit,
+        publishTime: Math.min(m.startTime - (6 + k) * 3600, now - (k + 1) * 1500), publishInMs: (id - 1) % 4 === 0, predictResult: hit,
         content: `推荐：${side} 获胜。理由：近期状态出色，对线期与团战处理均优于对手，版本理解更深。`,
       });
     }
