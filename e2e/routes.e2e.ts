@@ -21,6 +21,9 @@ const PAGES: Record<string, string> = {
   orvxhomepage: 'home.page',
   orvxyxdetailpage: 'gamedetail.page',
   orvxmypage: 'mine.page',
+  orvxzjwebpage: 'planpage.page',
+  orvxzjskipage: 'skill.page',
+  orvxzjskilllistpage: 'skill.page',
 };
 
 let app: AppHarness;
