@@ -21,6 +21,8 @@ const PAGES: Record<string, string> = {
   orvxhomepage: 'home.page',
   orvxyxdetailpage: 'gamedetail.page',
   orvxmypage: 'mine.page',
+  orvxrwcenterpage: 'task.page',
+  orvxsetpage: 'setting.page',
 };
 
 let app: AppHarness;
