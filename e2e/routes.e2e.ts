@@ -24,6 +24,8 @@ const PAGES: Record<string, string> = {
   orvxzjwebpage: 'planpage.page',
   orvxzjskipage: 'skill.page',
   orvxzjskilllistpage: 'skill.page',
+  orvxrwcenterpage: 'task.page',
+  orvxsetpage: 'setting.page',
 };
 
 let app: AppHarness;

@@ -51,6 +51,12 @@ export class ORVXRouter implements ORVXMainRouter {
     router.registerRoute('orvxmypage', {
       load: () => import('../ui/my/page/orvxmypage').then((m) => m.MyPage),
     });
+    router.registerRoute('orvxrwcenterpage', {
+      load: () => import('../ui/my/page/orvxmytaskcenterpage').then((m) => m.ORVXTaskCenterPage),
+    });
+    router.registerRoute('orvxsetpage', {
+      load: () => import('../ui/my/page/orvxsetpage').then((m) => m.ORVXSettingPage),
+    });
     router.registerRoute(ORVX_GAME_DETAIL_ROUTE, {
       load: () => import('../ui/game/detail/page/orvxgamedetailpage').then((m) => m.ORVXGameDetailPage),
       parseArgs: ORVXGameDetailPage.parseArgs,
