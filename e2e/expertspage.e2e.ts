@@ -100,3 +100,47 @@ test('a failed load-more keeps the rows and the next pull-up asks for the same p
   await waitUntil('page 1 again', () => plansAsked(calls).filter((p) => p === '1:1').length === 2);
   assert.ok(!plansAsked(calls).includes('1:2'));
 });
+
+test('the expert tab of a match: "推荐专家" and its plans, the third opens the third plan, a swipe up collapses the header', async () => {
+  app = await startApp({ agreed: true, testScreen: 'detail' });
+  const page = app.page;
+  await page.goto(`${app.url}&matches=1:10001,1:10002`);
+  await page.getByTestId('e2e.detail.open.10001').click({ timeout: 20000 });
+  const detail = page.getByTestId('gamedetail.page').last();
+  const video = detail.getByTestId('gamedetail.video');
+  await video.waitFor({ timeout: 15000 });
+  await video.getByTestId('gamedetail.video.back').click();
+  await video.waitFor({ state: 'detached' });
+  await detail.getByTestId('gamedetail.tab.3').click();
+  await detail.getByTestId('expertdetail.heading').getByText('推荐专家').waitFor({ timeout: 10000 });
+  await detail.getByTestId('expertdetail.row.2').waitFor({ timeout: 10000 });
+  assert.equal(await detail.getByTestId('tabcard.5038').count(), 1);
+  await app.shot('expertspage-detail-tab');
+
+  // a finger swipe up on the list reports a value below 0: the header collapses
+  const box = await detail.getByTestId('expertdetail.tab').boundingBox();
+  assert.ok(box);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true });
+  const x = box.x + box.width / 2;
+  const y = box.y + Math.min(box.height - 20, 300);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - 15 * i }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await detail.getByTestId('gamedetail.header').waitFor({ state: 'detached', timeout: 5000 });
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
+
+  await detail.getByTestId('expertdetail.row.2').click();
+  await page.getByTestId('planpage.page').waitFor({ timeout: 20000 });
+  assert.equal(
+    await page.getByTestId('planpage.frame.iframe').last().getAttribute('src'),
+    `${app.server.url}/pages/plan/?planId=5038`,
+  );
+
+  await page.goto(`${app.url}&matches=1:10001,1:10002`);
+  await page.getByTestId('e2e.detail.open.10002').click({ timeout: 20000 });
+  const other = page.getByTestId('gamedetail.page').last();
+  await other.getByTestId('gamedetail.tab.3').click({ timeout: 20000 });
+  await other.getByTestId('expertdetail.heading').getByText('推荐专家').waitFor({ timeout: 10000 });
+  await other.getByTestId('expertdetail.empty').getByText('暂无内容').waitFor({ timeout: 10000 });
+});
