@@ -39,6 +39,14 @@ describe('API envelope', () => {
     expect(JSON.parse((await get('/api/home/control')).body)).toMatchObject({ status: 'success', data: false });
   });
 
+  it('answers a given result in the success envelope, once, without running the operation', async () => {
+    const login = (await post('/__test/login', { uid: 1001 })) as { token: string };
+    await post('/__test/faults', { rules: [{ path: 'user/followUser', times: 1, result: false }] });
+    const follow = () => get('/api/user/followUser?loginUserId=1001&isFollow=true&userId=1004', { token: login.token });
+    expect(JSON.parse((await follow()).body)).toEqual({ status: 'success', code: 0, errorCode: 0, errorMsg: '', data: false });
+    expect(JSON.parse((await follow()).body)).toMatchObject({ status: 'success', data: true });
+  });
+
   it('delays an answer when asked', async () => {
     await post('/__test/faults', { rules: [{ delayMs: 300, times: 1 }] });
     const t0 = Date.now();

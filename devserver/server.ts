@@ -181,6 +181,7 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, st
   const answer = (status: number, text: string, type?: string) => reply(status, text, type, fault?.httpStatus);
   if (fault?.broken) return answer(502, '<html><body>502 Bad Gateway</body></html>', 'text/html');
   if (fault?.errorCode !== undefined) return answer(200, failureText(fault.errorCode, fault.errorMsg ?? '请求失败'));
+  if (fault && 'result' in fault) return answer(200, envelopeText(fault.result ?? null));
 
   // a path of the right form that names nothing (a match detail of no match)
   const handler = findOperation(apiPath);
