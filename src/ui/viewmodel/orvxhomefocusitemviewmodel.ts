@@ -47,6 +47,15 @@ export class ORVXHomeFocusItemViewModel extends ORVXBaseViewModel {
     this.notifyListeners();
   }
 
+  /**
+   * Before a build: the card's current entry (a list may hand the card another one) and, for cards of a feed
+   * whose list object changes on refresh, the current list. Silent: the build is already under way.
+   */
+  bind(item: ORVXHomeNewsItemModel, source?: ORVXHomeNewsItemModel[]): void {
+    this.item = item;
+    if (source !== undefined) this.sourceList = source;
+  }
+
   /** A follow or like request of this card is on its way; the card ignores further taps meanwhile. */
   get followPending(): boolean {
     return this.following;

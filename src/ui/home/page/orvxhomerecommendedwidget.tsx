@@ -21,6 +21,7 @@ import { emptyPage, errorPage } from '../../widget/orvxstatuspage';
 import { ORVXHomeStrip } from './orvxhomematerialfooter';
 import { ORVXHomeRecommendedHeader } from './orvxhomerecommendedheader';
 import { ORVXHomeRecommendedInfoWidget } from './orvxhomerecommendedinfowidget';
+import { ORVXHomeRecommendedPostWidget } from './orvxhomerecommendedpostwidget';
 import { ORVXHomeRecommendedVideo } from './orvxhomerecommendedvideo';
 
 /** When the feed first loads after it is ready, and when it loads again. */
@@ -64,17 +65,6 @@ function VideoRow({ entry, vm }: { entry: ORVXHomeContentListModel; vm: ORVXHome
         </ORVXHomeStrip>
       </View>
       <View style={{ height: w(20) }} />
-    </View>
-  );
-}
-
-function PostRow({ entry }: { entry: ORVXHomeContentListModel }): ReactNode {
-  const { w, sp } = useScale();
-  return (
-    <View style={[styles.post, { minHeight: w(120), paddingHorizontal: w(28) }]} testID={`home.post.${entry.news.nid}`}>
-      <Text style={{ fontSize: sp(30), color: STRIP_TITLE }} numberOfLines={2}>
-        {entry.news.title}
-      </Text>
     </View>
   );
 }
@@ -124,7 +114,7 @@ function Feed({ home, vm }: { home: ORVXHomeViewModel; vm: ORVXHomeRecommendedVi
       case 1:
         return <ORVXHomeRecommendedInfoWidget item={entry.news} onDislike={(n) => vm.dislike(n)} />;
       case 2:
-        return <PostRow entry={entry} />;
+        return <ORVXHomeRecommendedPostWidget item={entry.news} onDislike={(n) => vm.dislike(n)} />;
       case 4:
         return null;
       default:
@@ -174,5 +164,4 @@ const styles = StyleSheet.create({
   stripTitle: { color: STRIP_TITLE, fontWeight: '700' },
   band: { borderBottomWidth: 0.5, borderBottomColor: STRIP_BORDER },
   tiles: { flexDirection: 'row' },
-  post: { justifyContent: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: STRIP_BORDER },
 });
