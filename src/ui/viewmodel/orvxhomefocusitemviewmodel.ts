@@ -17,6 +17,8 @@ export interface ORVXSetFollowOptions {
 export interface ORVXFollowFlowArgs {
   success: () => ORVXSetFollowOptions;
   failure: () => ORVXSetFollowOptions;
+  /** whom the request follows: the entry's author unless told (a blogger row follows the blogger's `uid`) */
+  userOf?: (item: ORVXHomeNewsItemModel) => number;
 }
 
 function addLikes(item: ORVXHomeNewsItemModel, delta: number): void {
@@ -132,7 +134,7 @@ export class ORVXHomeFocusItemViewModel extends ORVXBaseViewModel {
     try {
       if (await ORVXNavigationUtils.checkLogin()) return;
       const wanted = !item.hasFollow;
-      const ok = await this.postFollowUser(wanted, [item.authorId]);
+      const ok = await this.postFollowUser(wanted, [args.userOf ? args.userOf(item) : item.authorId]);
       if (ok) {
         this.applyFollow(item, wanted, { ...args.success(), authorId: item.authorId });
         ORVXToastHelper.toast(FOLLOW_OK);

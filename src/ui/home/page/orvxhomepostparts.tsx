@@ -70,7 +70,8 @@ export interface ORVXPostAuthorRowProps {
   showFollow: boolean;
   onAvatar: () => void;
   onFollow: () => void;
-  onClose: () => void;
+  /** without it the row has no close button */
+  onClose?: () => void;
   /** e.g. "home.post.8104"; the row's parts are ".avatar", ".follow", ".close" */
   testID: string;
 }
@@ -115,16 +116,18 @@ export function ORVXPostAuthorRow({ item, look, showFollow, onAvatar, onFollow, 
           accessibilityRole="button"
           style={[
             styles.follow,
-            { width: w(132), height: w(48), marginRight: w(28), borderRadius: look.rounded ? w(48) : 0, backgroundColor: FOLLOW_BOX },
+            { width: w(132), height: w(48), marginRight: onClose ? w(28) : 0, borderRadius: look.rounded ? w(48) : 0, backgroundColor: FOLLOW_BOX },
           ]}
         >
           {ORVXImageUtil.loadAssetImage('focusicon.png', { width: 22, height: 22 })}
           <Text style={{ fontSize: sp(24), color: FOLLOW_TEXT }}> 关注</Text>
         </Pressable>
       ) : null}
-      <Pressable onPress={onClose} testID={`${testID}.close`} accessibilityRole="button" accessibilityLabel="关闭" hitSlop={12}>
-        {ORVXImageUtil.loadAssetImage('iconfocusclose.png', { width: 20, height: 20 })}
-      </Pressable>
+      {onClose ? (
+        <Pressable onPress={onClose} testID={`${testID}.close`} accessibilityRole="button" accessibilityLabel="关闭" hitSlop={12}>
+          {ORVXImageUtil.loadAssetImage('iconfocusclose.png', { width: 20, height: 20 })}
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -168,6 +171,55 @@ export function ORVXPostMedia({ item, look, testID }: ORVXPostMediaProps): React
   );
 }
 
+export interface ORVXPostCountProps {
+  item: ORVXHomeNewsItemModel;
+  onPress: () => void;
+  testID: string;
+}
+
+/** "postcomment.png" and the comment count ("评论" below 1); `testID` + ".comments". */
+export function ORVXPostCommentCount({ item, onPress, testID }: ORVXPostCountProps): ReactNode {
+  const { sp } = useScale();
+  return (
+    <Pressable onPress={onPress} testID={`${testID}.comments`} accessibilityRole="button" style={styles.count}>
+      {ORVXImageUtil.loadAssetImage('postcomment.png', { width: 48, height: 48 })}
+      <Text style={{ fontSize: sp(24), color: GREY }} testID={`${testID}.comments.count`}>
+        {postCountText(item.commentCount, '评论')}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The like icon of the entry's state and the like count ("点赞" below 1); `testID` + ".likes". */
+export function ORVXPostLikeCount({ item, onPress, testID }: ORVXPostCountProps): ReactNode {
+  const { sp } = useScale();
+  return (
+    <Pressable onPress={onPress} testID={`${testID}.likes`} accessibilityRole="button" accessibilityState={{ selected: item.isLike }} style={styles.count}>
+      {ORVXImageUtil.loadAssetImage(item.isLike ? 'postlike.png' : 'postunlike.png', { width: 48, height: 50 })}
+      <Text style={{ fontSize: sp(24), color: item.isLike ? NAME : GREY }} testID={`${testID}.likes.count`}>
+        {postCountText(item.likeCount, '点赞')}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The post's topic (nothing when it has none); tapping it does nothing. */
+export function ORVXPostTopicChip({ item, look, testID }: { item: ORVXHomeNewsItemModel; look: ORVXPostLook; testID: string }): ReactNode {
+  const { w, sp } = useScale();
+  if (item.topicTitle === '') return null;
+  return (
+    <View
+      testID={`${testID}.topic`}
+      style={[styles.topic, { paddingHorizontal: w(12), height: w(52), borderRadius: look.rounded ? w(68) : 0 }]}
+    >
+      <ORVXImage url={item.topicLogo} width={40} height={40} radius={look.rounded ? 20 : 0} placeholder="loadingdefault.png" errorImage="loadingdefault.png" fadeIn={false} />
+      <Text style={{ fontSize: sp(22), color: NAME, marginLeft: w(8) }} numberOfLines={1}>
+        {item.topicTitle}
+      </Text>
+    </View>
+  );
+}
+
 export interface ORVXPostCountsProps {
   item: ORVXHomeNewsItemModel;
   look: ORVXPostLook;
@@ -176,41 +228,19 @@ export interface ORVXPostCountsProps {
   testID: string;
 }
 
-/** Comment count, like count and, on the right, the topic chip (which does nothing when tapped). */
+/** The post card's bottom row: comment count, like count and, on the right, the topic chip. */
 export function ORVXPostCounts({ item, look, onComment, onLike, testID }: ORVXPostCountsProps): ReactNode {
-  const { w, sp } = useScale();
-  const text = { fontSize: sp(24), color: GREY };
+  const { w } = useScale();
   return (
     <View style={[styles.counts, { paddingLeft: w(28), minHeight: w(60) }]}>
-      <Pressable onPress={onComment} testID={`${testID}.comments`} accessibilityRole="button" style={styles.count}>
-        {ORVXImageUtil.loadAssetImage('postcomment.png', { width: 48, height: 48 })}
-        <Text style={text} testID={`${testID}.comments.count`}>
-          {postCountText(item.commentCount, '评论')}
-        </Text>
-      </Pressable>
+      <ORVXPostCommentCount item={item} onPress={onComment} testID={testID} />
       <View style={{ width: w(30) }} />
-      <Pressable onPress={onLike} testID={`${testID}.likes`} accessibilityRole="button" accessibilityState={{ selected: item.isLike }} style={styles.count}>
-        {ORVXImageUtil.loadAssetImage(item.isLike ? 'postlike.png' : 'postunlike.png', { width: 48, height: 50 })}
-        <Text style={[text, item.isLike ? { color: NAME } : null]} testID={`${testID}.likes.count`}>
-          {postCountText(item.likeCount, '点赞')}
-        </Text>
-      </Pressable>
+      <ORVXPostLikeCount item={item} onPress={onLike} testID={testID} />
       <View style={{ width: w(30) }} />
       <View style={styles.grow} />
-      {item.topicTitle !== '' ? (
-        <View
-          testID={`${testID}.topic`}
-          style={[
-            styles.topic,
-            { marginRight: w(28), paddingHorizontal: w(12), height: w(52), borderRadius: look.rounded ? w(68) : 0 },
-          ]}
-        >
-          <ORVXImage url={item.topicLogo} width={40} height={40} radius={look.rounded ? 20 : 0} placeholder="loadingdefault.png" errorImage="loadingdefault.png" fadeIn={false} />
-          <Text style={{ fontSize: sp(22), color: NAME, marginLeft: w(8) }} numberOfLines={1}>
-            {item.topicTitle}
-          </Text>
-        </View>
-      ) : null}
+      <View style={{ marginRight: w(28) }}>
+        <ORVXPostTopicChip item={item} look={look} testID={testID} />
+      </View>
     </View>
   );
 }

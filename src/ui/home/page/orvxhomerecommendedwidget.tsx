@@ -73,11 +73,12 @@ function Feed({ home, vm }: { home: ORVXHomeViewModel; vm: ORVXHomeRecommendedVi
   const insets = useSafeAreaInsets();
   const { w } = useScale();
   const [listController] = useState(() => new ORVXRefreshController());
-  const wifiState = useRef(0);
+  // the featured card plays inline on Wi-Fi only; a check that changes the answer redraws the header
+  const [wifiState, setWifiState] = useState(0);
   const ready = useRef(false);
   const networkCheck = useCallback(() => {
     ORVXNetUtils.getNetworkType().then(
-      (t) => (wifiState.current = wifiStateFor(t, wifiState.current)),
+      (t) => setWifiState((previous) => wifiStateFor(t, previous)),
       (e: unknown) => orvxLogError('network check failed', e),
     );
   }, []);
@@ -133,7 +134,7 @@ function Feed({ home, vm }: { home: ORVXHomeViewModel; vm: ORVXHomeRecommendedVi
           return e ? `${e.type}:${e.news.nid}:${i}` : String(i);
         }}
         state={vm.viewState}
-        headerWidget={<ORVXHomeRecommendedHeader vm={vm} />}
+        headerWidget={<ORVXHomeRecommendedHeader vm={vm} wifiState={wifiState} />}
         emptyPage={emptyPage('暂无内容', { testID: 'home.feed.empty' })}
         errorPage={errorPage(() => listController.callRefresh())}
         onRefresh={onRefresh}
