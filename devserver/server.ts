@@ -6,6 +6,7 @@ import type { Duplex } from 'node:stream';
 
 import { WebSocketServer } from 'ws';
 
+import { readBenchFeedSpec, setBenchFeed } from './benchfeed';
 import { readBigGameSpec, setBigWorld } from './benchworld';
 import { ApiFailure, envelopeText, failureText, findOperation, type ApiRequest } from './api';
 import { serveChat } from './chat';
@@ -262,6 +263,21 @@ async function handleTest(req: IncomingMessage, res: ServerResponse, url: URL, s
       }
       const big = setBigWorld(state, spec);
       return ok({ game: spec, matches: big?.matches.length ?? 0, live: big?.live.length ?? 0 });
+    }
+    case '/__test/benchfeed': {
+      // load tests: { feed: { recommended, followed } } makes the home feeds long; { feed: null } restores them
+      const b = await json();
+      if (b.feed === null || b.feed === undefined) {
+        setBenchFeed(state, null);
+        return ok({ feed: null });
+      }
+      const feed = readBenchFeedSpec(b.feed);
+      if (typeof feed === 'string') {
+        res.writeHead(400, { 'content-type': 'application/json; charset=utf-8' });
+        return res.end(toRawJson({ error: feed }));
+      }
+      setBenchFeed(state, feed);
+      return ok({ feed });
     }
     case '/__test/login': {
       const b = await json();

@@ -119,6 +119,9 @@ describe('a user who follows authors', () => {
   test('4: a failed follow keeps the button; the next one lands; a double tap likes once; a refused unlike changes nothing', async () => {
     const { page } = app;
     await page.getByTestId('home.tab.0').click();
+    // the feed's second start-up load (after 5 s) replaces its entries: the taps below come after it
+    await until(() => calls.filter((c) => c.path === 'news/homeNews').length >= 2, 'both start-up loads', 20000);
+    await page.waitForTimeout(500);
     const card = page.getByTestId('home.post.8103');
     await scrollTo(page, 'home.feed.scroll', card);
     await card.getByText('现场看比赛的氛围太好了，分享几张照片').waitFor();

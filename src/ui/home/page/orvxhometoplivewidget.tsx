@@ -92,14 +92,19 @@ export function ORVXHomeTopLiveWidget({ url, gameId, matchId }: ORVXHomeTopLiveW
     latest.current = { url, gameId, matchId, controller };
   });
 
-  // a development remount runs the cleanup and the effect at once: the release waits for a tick
-  const release = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // a development remount runs the cleanup and the effect at once: the release waits for a tick, and only a
+  // remount with the same controller takes it back (a replaced one is always released)
+  const release = useRef<{ of: ORVXLiveController; timer: ReturnType<typeof setTimeout> } | null>(null);
+  const started = useRef(new WeakSet<ORVXLiveController>());
   useEffect(() => {
-    if (release.current !== null) clearTimeout(release.current);
+    if (release.current?.of === controller) clearTimeout(release.current.timer);
     release.current = null;
-    if (!controller.isDisposed) void controller.initialize();
+    if (!started.current.has(controller)) {
+      started.current.add(controller);
+      void controller.initialize();
+    }
     return () => {
-      release.current = setTimeout(() => controller.dispose(), 0);
+      release.current = { of: controller, timer: setTimeout(() => controller.dispose(), 0) };
     };
   }, [controller]);
 
