@@ -15,6 +15,7 @@ import { findPage } from './pages';
 import { proxyRequest, proxyUpgrade } from './proxy';
 import { toRawJson } from './rawjson';
 import { DevState, type FaultRule } from './state';
+import { readManyPostsSpec, setManyPosts } from './userposts';
 
 export interface DevServerOptions {
   port?: number;
@@ -261,6 +262,21 @@ async function handleTest(req: IncomingMessage, res: ServerResponse, url: URL, s
       }
       const big = setBigWorld(state, spec);
       return ok({ game: spec, matches: big?.matches.length ?? 0, live: big?.live.length ?? 0 });
+    }
+    case '/__test/userposts': {
+      // { posts: { uid, count } } gives that user as many more posts; { posts: null } takes them away
+      const b = await json();
+      if (b.posts === null || b.posts === undefined) {
+        setManyPosts(state, null);
+        return ok({ posts: null });
+      }
+      const spec = readManyPostsSpec(b.posts);
+      if (typeof spec === 'string') {
+        res.writeHead(400, { 'content-type': 'application/json; charset=utf-8' });
+        return res.end(toRawJson({ error: spec }));
+      }
+      setManyPosts(state, spec);
+      return ok({ posts: spec });
     }
     case '/__test/login': {
       const b = await json();
