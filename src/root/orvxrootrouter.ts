@@ -50,5 +50,8 @@ export class ORVXRouter implements ORVXMainRouter {
       load: () => import('../ui/game/detail/page/orvxgamedetailpage').then((m) => m.ORVXGameDetailPage),
       parseArgs: ORVXGameDetailPage.parseArgs,
     });
+    router.registerRoute('orvxmyinfopage', {
+      load: () => import('../ui/my/page/orvxmyinformationpage').then((m) => m.ORVXMineInformationPage),
+    });
   }
 }

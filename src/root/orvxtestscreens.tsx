@@ -5,6 +5,7 @@ import { ORVXStorageManager } from '../common/util/sys/orvxstoragemanager';
 
 import type { ORVXAppRouter } from './orvxbaserouter';
 import { ORVX_TEST_ROUTE, ORVXTestRoutePage, registerTestScreen, testScreenFromLocation } from './orvxtestroute';
+import { registerAccountTestScreens } from './testscreens/account';
 import { registerDetailTestScreens } from './testscreens/detail';
 import { registerKit2TestScreens } from './testscreens/kit2';
 import { registerLiveTestScreens } from './testscreens/live';
@@ -47,6 +48,7 @@ function registerTestScreens(): void {
   registerLoginTestScreens();
   registerRouteTestScreens();
   registerDetailTestScreens();
+  registerAccountTestScreens();
 }
 
 /** Adds the test route and its screens to `router`; answers the first route when the address asks for a screen. */

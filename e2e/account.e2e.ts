@@ -1,0 +1,117 @@
+import assert from 'node:assert/strict';
+import { afterEach, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { recordApi, startApp, testSwitch, type AppHarness, type HarnessOptions } from './harness';
+
+// The account pages the mine tab and the user pages open: messages, feedback with pictures, profile editing,
+// complaints, cancellation, about, the expert application and the user info page.
+
+let app: AppHarness | undefined;
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+async function launch(options: HarnessOptions = {}): Promise<Page> {
+  app = await startApp({ agreed: true, session: true, testScreen: 'account', ...options });
+  await app.page.goto(app.url);
+  await app.page.getByTestId('e2e.account').waitFor({ timeout: 20000 });
+  return app.page;
+}
+
+const setFaults = (rules: Record<string, unknown>[]) => testSwitch(harness().server.url, '/__test/faults', { rules });
+
+function harness(): AppHarness {
+  if (!app) throw new Error('no app');
+  return app;
+}
+
+async function toast(page: Page, text: string): Promise<void> {
+  await page.getByTestId('toast.box').getByText(text, { exact: true }).waitFor({ timeout: 8000 });
+}
+
+const frameSrc = (page: Page) => page.getByTestId('webview.frame.iframe').last().getAttribute('src', { timeout: 20000 });
+
+describe('messages', () => {
+  test('kinds, unread dots, the post and the own-host link, and marked read for the next launch', async () => {
+    const page = await launch();
+    const token = await page.evaluate(() => localStorage.getItem('orvx.insecure.keyLoginUserToken'));
+    assert.ok(token);
+    // mark-all-read fails on this first visit (the refresh and the leaving): the rows stay
+    await setFaults([{ path: 'usermsg/messageAllStatus', errorCode: 500, errorMsg: '服务繁忙', times: 2 }]);
+    const calls = recordApi(page);
+    await page.getByTestId('e2e.account.myinfo').click();
+    await page.getByTestId('myinfo.row.5').waitFor({ timeout: 20000 });
+    for (let i = 0; i < 50 && !calls.some((c) => c.path === 'usermsg/messageAllStatus'); i++) await page.waitForTimeout(100);
+    await page.waitForTimeout(300);
+    assert.equal(await page.locator('[data-testid^="myinfo.row."][data-testid$=".dot"]').count(), 3);
+    assert.equal(await page.getByTestId('myinfo.row.5').count(), 1);
+    assert.equal(await page.getByTestId('myinfo.row.1.quote').innerText(), '回复   今晚有人一起看 LPL 吗，弹幕走起');
+    for (const i of [2, 4]) assert.equal(await page.getByTestId(`myinfo.row.${i}.badge`).getAttribute('aria-label'), 'iconlikemsg.png');
+    assert.equal(await page.getByTestId('myinfo.row.0.badge').getAttribute('aria-label'), 'iconcommentmsg.png');
+    assert.equal(await page.getByTestId('myinfo.row.3.badge').count(), 0);
+    assert.deepEqual(
+      // the first load, the refresh 100 ms later and its mark-all-read, which runs beside it
+      calls.filter((c) => c.path.startsWith('usermsg/')).map((c) => JSON.stringify([c.method, c.path, c.query])).sort(),
+      [
+        ['GET', 'usermsg/messageAllStatus', { loginUserId: '1001' }],
+        ['GET', 'usermsg/msgList', { pageIndex: '0', loginUserId: '1001' }],
+        ['GET', 'usermsg/msgList', { pageIndex: '0', loginUserId: '1001' }],
+      ].map((c) => JSON.stringify(c)),
+    );
+    await harness().shot('messages');
+
+    // a comment opens its post with the token in the frame's address
+    await page.getByTestId('myinfo.row.0.main').click();
+    await page.getByTestId('webview.appbar').getByText('帖子详情').waitFor({ timeout: 20000 });
+    const post = new URL((await frameSrc(page)) ?? '');
+    assert.equal(post.pathname, '/pages/post/');
+    assert.equal(post.searchParams.get('nid'), '8101');
+    assert.equal(post.searchParams.get('token'), token);
+    await page.getByTestId('webview.appbar.back').click();
+    await page.getByTestId('webview.page').waitFor({ state: 'detached' });
+
+    // the notice: the own-host link opens at just that address; the ftp address is plain text
+    const notice = page.getByTestId('myinfo.row.3.quote');
+    assert.match(await notice.innerText(), /ftp:\/\/files\.orvexa\.example\/guide\.pdf/);
+    assert.equal(await page.getByTestId('myinfo.row.3.link.1').count(), 0);
+    assert.equal(await page.getByTestId('myinfo.row.3.link.0').innerText(), `${harness().server.url}/pages/events/`);
+    await page.getByTestId('myinfo.row.3.link.0').click();
+    await page.getByTestId('webview.appbar').getByText('Orvexa', { exact: true }).waitFor({ timeout: 20000 });
+    assert.equal(await frameSrc(page), `${harness().server.url}/pages/events/`);
+    await page.getByTestId('webview.appbar.back').click();
+    await page.getByTestId('webview.page').waitFor({ state: 'detached' });
+    // tapping the notice beside its link opens nothing
+    await page.getByTestId('myinfo.row.3.main').click();
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByTestId('webview.page').count(), 0);
+
+    // leaving sends mark-all-read once more (failing too); a second visit marks them read
+    await page.getByTestId('myinfo.appbar.back').click();
+    await page.getByTestId('myinfo.page').waitFor({ state: 'detached' });
+    for (let i = 0; i < 50 && calls.filter((c) => c.path === 'usermsg/messageAllStatus').length < 2; i++) await page.waitForTimeout(100);
+    await page.getByTestId('e2e.account.myinfo').click();
+    await page.getByTestId('myinfo.row.5').waitFor({ timeout: 20000 });
+    for (let i = 0; i < 50 && calls.filter((c) => c.path === 'usermsg/messageAllStatus').length < 3; i++) await page.waitForTimeout(100);
+
+    // a relaunch onto the main page shows no unread badge
+    await page.goto(harness().url.replace(/\?.*$/, ''));
+    await page.getByTestId('main.tabbar').waitFor({ timeout: 20000 });
+    for (let i = 0; i < 30 && !calls.some((c) => c.path === 'usermsg/newMessageCount'); i++) await page.waitForTimeout(100);
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByTestId('main.badge').count(), 0);
+  });
+
+  test('a failed load shows "暂无内容", and "重新载入" brings the rows', async () => {
+    const page = await launch();
+    await setFaults([{ path: 'usermsg/msgList', errorCode: 500, errorMsg: '服务繁忙', times: 2 }]);
+    await page.getByTestId('e2e.account.myinfo').click();
+    await page.getByTestId('myinfo.empty').getByText('暂无内容').waitFor({ timeout: 20000 });
+    await page.getByTestId('myinfo.empty.button').click();
+    await page.getByTestId('myinfo.row.5').waitFor({ timeout: 20000 });
+    assert.equal(await page.getByTestId('myinfo.empty').count(), 0);
+  });
+});
