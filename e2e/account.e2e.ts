@@ -29,8 +29,11 @@ function harness(): AppHarness {
   return app;
 }
 
+/** A toast that is showing now (a faded one stays in the page, marked hidden). */
+const showing = (page: Page, text: string) => page.locator('[data-testid="toast.box"]:not([aria-hidden="true"])').getByText(text, { exact: true });
+
 async function toast(page: Page, text: string): Promise<void> {
-  await page.getByTestId('toast.box').getByText(text, { exact: true }).waitFor({ timeout: 8000 });
+  await showing(page, text).waitFor({ timeout: 8000 });
 }
 
 const frameSrc = (page: Page) => page.getByTestId('webview.frame.iframe').last().getAttribute('src', { timeout: 20000 });
@@ -113,5 +116,63 @@ describe('messages', () => {
     await page.getByTestId('myinfo.empty.button').click();
     await page.getByTestId('myinfo.row.5').waitFor({ timeout: 20000 });
     assert.equal(await page.getByTestId('myinfo.empty').count(), 0);
+  });
+});
+
+const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000001f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082', 'hex');
+const pngFile = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG });
+
+/** Taps the add tile, "相册", and hands the file dialog `files`. */
+async function pickFromGallery(page: Page, files: { name: string; mimeType: string; buffer: Buffer }[]): Promise<void> {
+  await page.getByTestId('feedback.add').click();
+  const chooser = page.waitForEvent('filechooser', { timeout: 10000 });
+  await page.getByTestId('sheet.row.2').click();
+  await (await chooser).setFiles(files);
+}
+
+describe('feedback', () => {
+  test('text required, pictures only and at most three, the 501st character refused, stored on the stand-in', async () => {
+    const page = await launch();
+    await page.getByTestId('e2e.account.feedback').click();
+    await page.getByTestId('feedback.page').waitFor({ timeout: 20000 });
+    const calls = recordApi(page);
+    await page.getByTestId('feedback.submit').click();
+    await toast(page, '请输入内容');
+
+    await pickFromGallery(page, [pngFile('a.png'), pngFile('b.png')]);
+    await page.getByTestId('feedback.tile.1').waitFor({ timeout: 10000 });
+    const uploads = () => calls.filter((c) => c.path === 'app/uploadFile');
+    assert.deepEqual(uploads().map((c) => [c.method, c.query]), [['POST', { flag: '3' }]]);
+    assert.equal(await page.locator('[data-testid^="feedback.tile."][data-testid$=".remove"]').count(), 2);
+
+    for (const file of [{ name: 'clip.mp4', mimeType: 'video/mp4', buffer: Buffer.from('000000186674797069736f6d', 'hex') },
+      { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('hello') }]) {
+      await pickFromGallery(page, [file]);
+      await toast(page, '请选择图片');
+      await page.waitForTimeout(300);
+      assert.equal(uploads().length, 1);
+      await showing(page, '请选择图片').waitFor({ state: 'detached', timeout: 5000 });
+    }
+
+    await pickFromGallery(page, [pngFile('c.png')]);
+    await page.getByTestId('feedback.tile.2').waitFor({ timeout: 10000 });
+    assert.equal(await page.getByTestId('feedback.add').count(), 0);
+    await page.getByTestId('feedback.tile.0.remove').click();
+    await page.getByTestId('feedback.add').waitFor();
+    assert.equal(await page.getByTestId('feedback.tile.2').count(), 0);
+
+    const input = page.getByTestId('feedback.input');
+    await input.fill('慢'.repeat(500));
+    await input.press('End');
+    await input.pressSequentially('多');
+    assert.equal((await input.inputValue()).length, 500);
+    await input.fill('比分刷新有点慢');
+    await page.getByTestId('feedback.submit').click();
+    await toast(page, '提交成功，感谢您的反馈~');
+    await page.getByTestId('feedback.page').waitFor({ state: 'detached' });
+    const origin = harness().server.url;
+    assert.deepEqual(harness().server.state.records.get('world') && (harness().server.state.records.get('world') as { feedback: unknown[] }).feedback, [
+      { uid: 1001, context: '比分刷新有点慢', pics: [`${origin}/media/news2.jpg`, `${origin}/media/news1.jpg`] },
+    ]);
   });
 });

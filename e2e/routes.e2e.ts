@@ -21,6 +21,8 @@ const PAGES: Record<string, string> = {
   orvxhomepage: 'home.page',
   orvxyxdetailpage: 'gamedetail.page',
   orvxmyinfopage: 'myinfo.page',
+  orvxaboutwmpage: 'about.page',
+  orvxfkpage: 'feedback.page',
 };
 
 let app: AppHarness;

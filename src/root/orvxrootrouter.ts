@@ -53,5 +53,11 @@ export class ORVXRouter implements ORVXMainRouter {
     router.registerRoute('orvxmyinfopage', {
       load: () => import('../ui/my/page/orvxmyinformationpage').then((m) => m.ORVXMineInformationPage),
     });
+    router.registerRoute('orvxaboutwmpage', {
+      load: () => import('../ui/my/page/orvxaboutpage').then((m) => m.ORVXAboutUsPage),
+    });
+    router.registerRoute('orvxfkpage', {
+      load: () => import('../ui/my/page/orvxfeedbackpage').then((m) => m.ORVXFeedbackPage),
+    });
   }
 }
