@@ -25,6 +25,11 @@ const HINT = argb(0xffbfc2cc);
 const TILE_BG = argb(0xfff5f7fa);
 const TILE = 210;
 
+/** A field's change goes to its controller. */
+export function typeInto(controller: ORVXTextEditingController, text: string): void {
+  controller.text = text;
+}
+
 /** A text of up to 500 characters and up to three pictures for the service. */
 export function ORVXFeedbackPage(): ReactNode {
   const { w, sp } = useScale();
@@ -46,7 +51,7 @@ export function ORVXFeedbackPage(): ReactNode {
         <TextInput
           testID="feedback.input"
           value={text}
-          onChangeText={(t) => (controller.text = t)}
+          onChangeText={(t) => typeInto(controller, t)}
           placeholder="请输入反馈内容"
           placeholderTextColor={HINT}
           maxLength={FEEDBACK_MAX_LENGTH}
