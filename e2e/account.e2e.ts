@@ -176,3 +176,56 @@ describe('feedback', () => {
     ]);
   });
 });
+
+describe('profile editing', () => {
+  test('counters and limits, a new avatar at once, saved for the other pages; an empty name refused; a failed reload still saves', async () => {
+    const page = await launch({ session: { uid: 1001, name: '电竞小白' } });
+    const origin = harness().server.url;
+    await page.getByTestId('e2e.account.edit').click();
+    await page.getByTestId('edit.name').waitFor({ timeout: 20000 });
+    assert.equal(await page.getByTestId('edit.name.count').innerText(), '4/16');
+    assert.equal(await page.getByTestId('edit.description.count').innerText(), '0/40');
+    const name = page.getByTestId('edit.name');
+    await name.fill('一二三四五六七八九十一二三四五六');
+    await name.press('End');
+    await name.pressSequentially('七');
+    assert.equal(await name.inputValue(), '一二三四五六七八九十一二三四五六');
+    assert.equal(await page.getByTestId('edit.name.count').innerText(), '16/16');
+
+    await name.fill('');
+    await page.getByTestId('edit.save').click();
+    await toast(page, '请输入昵称');
+
+    await name.fill('小白观赛');
+    await page.getByTestId('edit.avatar').click();
+    const chooser = page.waitForEvent('filechooser', { timeout: 10000 });
+    await page.getByTestId('sheet.row.2').click();
+    await (await chooser).setFiles([pngFile('me.png')]);
+    await page.locator(`[data-testid="edit.avatar.image"] img[src="${origin}/media/avatar2.png"]`).waitFor({ timeout: 10000 });
+
+    const calls = recordApi(page);
+    await page.getByTestId('edit.save').click();
+    await page.getByTestId('edit.page').waitFor({ state: 'detached', timeout: 10000 });
+    assert.deepEqual(calls.filter((c) => c.path === 'user/modifyUser').map((c) => [c.method, c.body]), [
+      ['POST', { uname: '小白观赛', avatar: `${origin}/media/avatar2.png`, uid: '1001', description: '' }],
+    ]);
+    // what the other pages show of the own profile
+    await page.getByTestId('e2e.account.name').getByText('小白观赛').waitFor({ timeout: 5000 });
+    assert.equal(await page.getByTestId('e2e.account.avatarurl').innerText(), `${origin}/media/avatar2.png`);
+
+    // the save goes through but the reload fails: the page closes, and opens again with the new name
+    await setFaults([{ path: 'user/info', errorCode: 500, errorMsg: '服务繁忙', times: 1 }]);
+    await page.getByTestId('e2e.account.edit').click();
+    await name.waitFor({ timeout: 20000 });
+    assert.equal(await name.inputValue(), '小白观赛');
+    await name.fill('小白二号');
+    await page.getByTestId('edit.description').fill('只看 LPL');
+    await page.getByTestId('edit.save').click();
+    await page.getByTestId('edit.page').waitFor({ state: 'detached', timeout: 10000 });
+    await page.getByTestId('e2e.account.edit').click();
+    await name.waitFor({ timeout: 20000 });
+    assert.equal(await name.inputValue(), '小白二号');
+    assert.equal(await page.getByTestId('edit.description').inputValue(), '只看 LPL');
+    assert.equal(await page.getByTestId('edit.description.count').innerText(), '6/40');
+  });
+});

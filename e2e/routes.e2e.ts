@@ -23,6 +23,7 @@ const PAGES: Record<string, string> = {
   orvxmyinfopage: 'myinfo.page',
   orvxaboutwmpage: 'about.page',
   orvxfkpage: 'feedback.page',
+  orvxedituserinfomatpage: 'edit.page',
 };
 
 let app: AppHarness;

@@ -59,5 +59,8 @@ export class ORVXRouter implements ORVXMainRouter {
     router.registerRoute('orvxfkpage', {
       load: () => import('../ui/my/page/orvxfeedbackpage').then((m) => m.ORVXFeedbackPage),
     });
+    router.registerRoute('orvxedituserinfomatpage', {
+      load: () => import('../ui/my/page/orvxvedituserpage').then((m) => m.ORVXEditUserInfoPage),
+    });
   }
 }

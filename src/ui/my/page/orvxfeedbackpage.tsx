@@ -14,7 +14,7 @@ import { ORVXAppBar } from '../../widget/orvxappbar';
 import { ORVXButton } from '../../widget/orvxbutton';
 import { noFocusRing } from '../../widget/orvxfieldstyle';
 import { ORVXImage } from '../../widget/orvximages';
-import { ORVXTextEditingController, useControllerText } from '../../widget/orvxtexteditingcontroller';
+import { ORVXTextEditingController, setControllerText, useControllerText } from '../../widget/orvxtexteditingcontroller';
 
 import { ORVXImageChooseDialog } from './orvximagechoosedialog';
 
@@ -24,11 +24,6 @@ const GREY = argb(0xff909399);
 const HINT = argb(0xffbfc2cc);
 const TILE_BG = argb(0xfff5f7fa);
 const TILE = 210;
-
-/** A field's change goes to its controller. */
-export function typeInto(controller: ORVXTextEditingController, text: string): void {
-  controller.text = text;
-}
 
 /** A text of up to 500 characters and up to three pictures for the service. */
 export function ORVXFeedbackPage(): ReactNode {
@@ -51,7 +46,7 @@ export function ORVXFeedbackPage(): ReactNode {
         <TextInput
           testID="feedback.input"
           value={text}
-          onChangeText={(t) => typeInto(controller, t)}
+          onChangeText={(t) => setControllerText(controller, t)}
           placeholder="请输入反馈内容"
           placeholderTextColor={HINT}
           maxLength={FEEDBACK_MAX_LENGTH}
