@@ -24,6 +24,8 @@ const PAGES: Record<string, string> = {
   orvxaboutwmpage: 'about.page',
   orvxfkpage: 'feedback.page',
   orvxedituserinfomatpage: 'edit.page',
+  orvxcomplaintpage: 'complaint.page',
+  orvxcancelaccountpage: 'cancel.page',
 };
 
 let app: AppHarness;

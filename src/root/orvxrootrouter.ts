@@ -62,5 +62,11 @@ export class ORVXRouter implements ORVXMainRouter {
     router.registerRoute('orvxedituserinfomatpage', {
       load: () => import('../ui/my/page/orvxvedituserpage').then((m) => m.ORVXEditUserInfoPage),
     });
+    router.registerRoute('orvxcomplaintpage', {
+      load: () => import('../ui/my/page/orvxcomplaintspage').then((m) => m.ORVXComplaintsPage),
+    });
+    router.registerRoute('orvxcancelaccountpage', {
+      load: () => import('../ui/my/page/orvxcancelaccount_page').then((m) => m.ORVXCancelAccount),
+    });
   }
 }
