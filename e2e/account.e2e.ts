@@ -229,3 +229,82 @@ describe('profile editing', () => {
     assert.equal(await page.getByTestId('edit.description.count').innerText(), '6/40');
   });
 });
+
+describe('complaints, cancellation and about', () => {
+  test('a post page\'s "投诉": the rules first, then a reason, then the hot-line; nothing is sent and the page stays', async () => {
+    const page = await launch();
+    await page.getByTestId('e2e.account.myinfo').click();
+    await page.getByTestId('myinfo.row.0.main').click({ timeout: 20000 });
+    await page.getByTestId('webview.appbar').getByText('帖子详情').waitFor({ timeout: 20000 });
+    await page.getByTestId('webview.menu').click();
+    await page.getByTestId('share.complaint').click({ timeout: 20000 });
+    await page.getByTestId('complaint.page').waitFor({ timeout: 20000 });
+    const calls = recordApi(page);
+    await page.getByTestId('complaint.submit').click();
+    await toast(page, '请阅读Orvexa投诉操作细则');
+    await page.getByTestId('complaint.rules.check').click();
+    await page.getByTestId('complaint.submit').click();
+    await toast(page, '请选择投诉内容');
+    await page.getByTestId('complaint.reason.0').getByText('垃圾营销').click();
+    await page.getByTestId('complaint.submit').click();
+    await toast(page, '暂不支持在线投诉，请拨打违规内容投诉咨询：400-000-0000');
+    await page.waitForTimeout(1500);
+    assert.equal(await page.getByTestId('complaint.page').count(), 1);
+    assert.deepEqual(calls, []);
+    await harness().shot('complaint');
+    await page.getByTestId('complaint.rules.title').click();
+    await page.getByTestId('webview.appbar').getByText('Orvexa投诉操作细则').waitFor({ timeout: 20000 });
+    assert.equal(await frameSrc(page), `${harness().server.url}/protocol/complaint/`);
+    await page.locator('[data-testid="webview.frame.iframe"]').last().contentFrame().getByRole('heading', { name: 'Orvexa投诉操作细则' }).waitFor({ timeout: 20000 });
+  });
+
+  test('"提交注销" sends nothing and stays logged in; "关于我们" shows the version and opens the agreement', async () => {
+    const page = await launch();
+    const calls = recordApi(page);
+    await page.getByTestId('e2e.account.cancel').click();
+    await page.getByTestId('cancel.page').getByText('注销申请').waitFor({ timeout: 20000 });
+    await page.getByTestId('cancel.submit').click();
+    await toast(page, '暂不支持在线注销账号，请联系客服');
+    await page.getByTestId('cancel.page').waitFor({ state: 'detached' });
+    assert.deepEqual(calls, []);
+    assert.ok(await page.evaluate(() => localStorage.getItem('orvx.insecure.keyLoginUserToken')));
+
+    await page.getByTestId('e2e.account.about').click();
+    await page.getByTestId('about.version').getByText('版本1.0.0', { exact: true }).waitFor({ timeout: 20000 });
+    await page.getByTestId('about.agreement').click();
+    await page.getByTestId('webview.appbar').getByText('Orvexa用户协议').waitFor({ timeout: 20000 });
+    assert.equal(await frameSrc(page), `${harness().server.url}/protocol/`);
+  });
+});
+
+describe('expert application', () => {
+  test('may apply: contact required, 11 characters, one application for a double tap, "申请成功" closes; under review: nothing', async () => {
+    const page = await launch();
+    await page.getByTestId('e2e.account.applyzj.1').click();
+    await page.getByTestId('applyzj.page').waitFor({ timeout: 20000 });
+    await page.getByTestId('applyzj.submit').getByText('申请开通专家号').waitFor();
+    await page.getByTestId('applyzj.submit').click();
+    await toast(page, '请输入联系方式');
+    const contact = page.getByTestId('applyzj.contact');
+    await contact.fill('13800138000');
+    await contact.press('End');
+    await contact.pressSequentially('9');
+    assert.equal(await contact.inputValue(), '13800138000');
+    await setFaults([{ path: 'user/expertApply', delayMs: 600 }]);
+    const calls = recordApi(page);
+    await page.getByTestId('applyzj.submit').dblclick();
+    await toast(page, '申请成功');
+    await page.getByTestId('applyzj.page').waitFor({ state: 'detached' });
+    const token = await page.evaluate(() => localStorage.getItem('orvx.insecure.keyLoginUserToken'));
+    assert.deepEqual(calls.filter((c) => c.path === 'user/expertApply').map((c) => [c.method, c.body]), [
+      ['POST', { ORVXContactInformation: '13800138000', token }],
+    ]);
+
+    await page.getByTestId('e2e.account.applyzj.0').click();
+    await page.getByTestId('applyzj.submit').getByText('审核中').waitFor({ timeout: 20000 });
+    assert.equal(await contact.isEditable(), false);
+    await page.getByTestId('applyzj.submit').click();
+    await toast(page, '正在审核中');
+    assert.equal(calls.filter((c) => c.path === 'user/expertApply').length, 1);
+  });
+});

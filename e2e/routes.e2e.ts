@@ -27,6 +27,7 @@ const PAGES: Record<string, string> = {
   orvxedituserinfomatpage: 'edit.page',
   orvxcomplaintpage: 'complaint.page',
   orvxcancelaccountpage: 'cancel.page',
+  orvxapplyzjpage: 'applyzj.page',
 };
 
 let app: AppHarness;

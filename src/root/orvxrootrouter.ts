@@ -1,6 +1,7 @@
 import { ORVX_GAME_DETAIL_ROUTE, ORVXGameDetailPage } from '../ui/game/detail/page/orvxgamedetailpage.params';
 import { parseCommentsArgs } from '../ui/home/page/orvxhomecommentswebviewpage.params';
 import { ORVXLoginBindingPage } from '../ui/loginregister/page/orvxloginbindingpage.params';
+import { ORVX_APPLY_EXPERT_ROUTE, ORVXApplyExpertPageParams } from '../ui/my/page/orvxapplyexpertpage.params';
 import { ORVXVideoDetailPage } from '../ui/widget/orvxvideodetailpage.params';
 import { ORVXWebViewPage } from '../ui/widget/orvxwebviewpage.params';
 
@@ -70,6 +71,10 @@ export class ORVXRouter implements ORVXMainRouter {
     });
     router.registerRoute('orvxcancelaccountpage', {
       load: () => import('../ui/my/page/orvxcancelaccount_page').then((m) => m.ORVXCancelAccount),
+    });
+    router.registerRoute(ORVX_APPLY_EXPERT_ROUTE, {
+      load: () => import('../ui/my/page/orvxapplyexpertpage').then((m) => m.ORVXApplyExpertPage),
+      parseArgs: ORVXApplyExpertPageParams.parseArgs,
     });
   }
 }

@@ -17,6 +17,8 @@ const PAGES: [string, string, ORVXRouteArgs?][] = [
   ['edit', 'orvxedituserinfomatpage'],
   ['complaint', 'orvxcomplaintpage'],
   ['cancel', 'orvxcancelaccountpage'],
+  ['applyzj.1', 'orvxapplyzjpage', { isPro: 1 }],
+  ['applyzj.0', 'orvxapplyzjpage', { isPro: 0 }],
 ];
 
 function ProfileProbe(): ReactNode {

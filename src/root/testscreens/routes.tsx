@@ -7,6 +7,7 @@ import { ORVXConfig } from '../../common/config/orvxconfig';
 import { ORVXNavigationUtils } from '../../common/util/sys/orvxnavigationutils';
 import { ORVXGameDetailPage } from '../../ui/game/detail/page/orvxgamedetailpage.params';
 import { ORVXLoginBindingPage } from '../../ui/loginregister/page/orvxloginbindingpage.params';
+import { ORVXApplyExpertPageParams } from '../../ui/my/page/orvxapplyexpertpage.params';
 import { ORVXVideoDetailPage } from '../../ui/widget/orvxvideodetailpage.params';
 import { ORVXWebViewPage } from '../../ui/widget/orvxwebviewpage.params';
 import { ORVX_NOT_FOUND_ROUTE, ORVXBaseRouter, type ORVXRouteArgs } from '../orvxbaserouter';
@@ -26,6 +27,8 @@ function sampleArgs(name: string): ORVXRouteArgs {
       return { ...ORVXGameDetailPage.getParams('1', 10001) };
     case 'orvxloginbindpage':
       return { ...ORVXLoginBindingPage.getParams(null, 0, null, null) };
+    case 'orvxapplyzjpage':
+      return { ...ORVXApplyExpertPageParams.getParams(1) };
     default:
       return {};
   }
