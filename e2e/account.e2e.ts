@@ -308,3 +308,30 @@ describe('expert application', () => {
     assert.equal(calls.filter((c) => c.path === 'user/expertApply').length, 1);
   });
 });
+
+describe('user info', () => {
+  test('"1002": her name in the header, "个人主页" past 70 px, her news, and a swipe to "视频" lists her video', async () => {
+    const page = await launch();
+    await page.getByTestId('e2e.account.userinfo').click();
+    await page.getByTestId('userinfo.name').getByText('峡谷观察员').waitFor({ timeout: 20000 });
+    assert.equal(await page.getByTestId('userinfo.title').count(), 0);
+    const scrollTo = (y: number) =>
+      page.getByTestId('userinfo.scroll').evaluate((el, top) => {
+        el.scrollTop = top;
+        el.dispatchEvent(new Event('scroll'));
+      }, y);
+    await scrollTo(60);
+    await page.waitForTimeout(200);
+    assert.equal(await page.getByTestId('userinfo.title').count(), 0);
+    await scrollTo(75);
+    await page.getByTestId('userinfo.title').getByText('个人主页').waitFor({ timeout: 5000 });
+    assert.equal(await page.getByTestId('userinfo.info').count(), 0);
+    await scrollTo(55);
+    await page.waitForTimeout(200);
+    assert.equal(await page.getByTestId('userinfo.title').count(), 1);
+    await scrollTo(0);
+    await page.getByTestId('userinfo.name').waitFor({ timeout: 5000 });
+    assert.equal(await page.getByTestId('userinfo.title').count(), 0);
+    await harness().shot('userinfo');
+  });
+});

@@ -28,6 +28,7 @@ const PAGES: Record<string, string> = {
   orvxcomplaintpage: 'complaint.page',
   orvxcancelaccountpage: 'cancel.page',
   orvxapplyzjpage: 'applyzj.page',
+  orvxyhcenterpage: 'userinfo.page',
 };
 
 let app: AppHarness;

@@ -2,6 +2,7 @@ import { ORVX_GAME_DETAIL_ROUTE, ORVXGameDetailPage } from '../ui/game/detail/pa
 import { parseCommentsArgs } from '../ui/home/page/orvxhomecommentswebviewpage.params';
 import { ORVXLoginBindingPage } from '../ui/loginregister/page/orvxloginbindingpage.params';
 import { ORVX_APPLY_EXPERT_ROUTE, ORVXApplyExpertPageParams } from '../ui/my/page/orvxapplyexpertpage.params';
+import { ORVX_USER_INFO_ROUTE, ORVXUserMainInfoPageParams } from '../ui/my/page/orvxmyusermaininfopage.params';
 import { ORVXVideoDetailPage } from '../ui/widget/orvxvideodetailpage.params';
 import { ORVXWebViewPage } from '../ui/widget/orvxwebviewpage.params';
 
@@ -75,6 +76,10 @@ export class ORVXRouter implements ORVXMainRouter {
     router.registerRoute(ORVX_APPLY_EXPERT_ROUTE, {
       load: () => import('../ui/my/page/orvxapplyexpertpage').then((m) => m.ORVXApplyExpertPage),
       parseArgs: ORVXApplyExpertPageParams.parseArgs,
+    });
+    router.registerRoute(ORVX_USER_INFO_ROUTE, {
+      load: () => import('../ui/my/page/orvxmyusermaininfopage').then((m) => m.ORVXUserMainInfoPage),
+      parseArgs: ORVXUserMainInfoPageParams.parseArgs,
     });
   }
 }

@@ -19,6 +19,7 @@ const PAGES: [string, string, ORVXRouteArgs?][] = [
   ['cancel', 'orvxcancelaccountpage'],
   ['applyzj.1', 'orvxapplyzjpage', { isPro: 1 }],
   ['applyzj.0', 'orvxapplyzjpage', { isPro: 0 }],
+  ['userinfo', 'orvxyhcenterpage', { userId: '1002' }],
 ];
 
 function ProfileProbe(): ReactNode {

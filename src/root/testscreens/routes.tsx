@@ -8,6 +8,7 @@ import { ORVXNavigationUtils } from '../../common/util/sys/orvxnavigationutils';
 import { ORVXGameDetailPage } from '../../ui/game/detail/page/orvxgamedetailpage.params';
 import { ORVXLoginBindingPage } from '../../ui/loginregister/page/orvxloginbindingpage.params';
 import { ORVXApplyExpertPageParams } from '../../ui/my/page/orvxapplyexpertpage.params';
+import { ORVXUserMainInfoPageParams } from '../../ui/my/page/orvxmyusermaininfopage.params';
 import { ORVXVideoDetailPage } from '../../ui/widget/orvxvideodetailpage.params';
 import { ORVXWebViewPage } from '../../ui/widget/orvxwebviewpage.params';
 import { ORVX_NOT_FOUND_ROUTE, ORVXBaseRouter, type ORVXRouteArgs } from '../orvxbaserouter';
@@ -29,6 +30,8 @@ function sampleArgs(name: string): ORVXRouteArgs {
       return { ...ORVXLoginBindingPage.getParams(null, 0, null, null) };
     case 'orvxapplyzjpage':
       return { ...ORVXApplyExpertPageParams.getParams(1) };
+    case 'orvxyhcenterpage':
+      return { ...ORVXUserMainInfoPageParams.getParams('1002') };
     default:
       return {};
   }
