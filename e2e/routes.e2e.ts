@@ -29,6 +29,11 @@ const PAGES: Record<string, string> = {
   orvxcancelaccountpage: 'cancel.page',
   orvxapplyzjpage: 'applyzj.page',
   orvxyhcenterpage: 'userinfo.page',
+  orvxzjwebpage: 'planpage.page',
+  orvxzjskipage: 'skill.page',
+  orvxzjskilllistpage: 'skill.page',
+  orvxrwcenterpage: 'task.page',
+  orvxsetpage: 'setting.page',
 };
 
 let app: AppHarness;
