@@ -261,15 +261,20 @@ describe('complaints, cancellation and about', () => {
   test('"提交注销" sends nothing and stays logged in; "关于我们" shows the version and opens the agreement', async () => {
     const page = await launch();
     const calls = recordApi(page);
-    await page.getByTestId('e2e.account.cancel').click();
+    await page.getByTestId('e2e.account.settings').click();
+    await page.getByTestId('setting.cancel').click({ timeout: 20000 });
     await page.getByTestId('cancel.page').getByText('注销申请').waitFor({ timeout: 20000 });
+    const before = calls.length;
     await page.getByTestId('cancel.submit').click();
     await toast(page, '暂不支持在线注销账号，请联系客服');
     await page.getByTestId('cancel.page').waitFor({ state: 'detached' });
-    assert.deepEqual(calls, []);
+    await page.getByText('设置', { exact: true }).first().waitFor();
+    assert.deepEqual(calls.slice(before), []);
+    assert.equal(await page.getByTestId('setting.cancel').count(), 1);
     assert.ok(await page.evaluate(() => localStorage.getItem('orvx.insecure.keyLoginUserToken')));
+    await page.goto(harness().url);
 
-    await page.getByTestId('e2e.account.about').click();
+    await page.getByTestId('e2e.account.about').click({ timeout: 20000 });
     await page.getByTestId('about.version').getByText('版本1.0.0', { exact: true }).waitFor({ timeout: 20000 });
     await page.getByTestId('about.agreement').click();
     await page.getByTestId('webview.appbar').getByText('Orvexa用户协议').waitFor({ timeout: 20000 });

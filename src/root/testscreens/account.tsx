@@ -17,6 +17,7 @@ const PAGES: [string, string, ORVXRouteArgs?][] = [
   ['edit', 'orvxedituserinfomatpage'],
   ['complaint', 'orvxcomplaintpage'],
   ['cancel', 'orvxcancelaccountpage'],
+  ['settings', 'orvxsetpage'],
   ['applyzj.1', 'orvxapplyzjpage', { isPro: 1 }],
   ['applyzj.0', 'orvxapplyzjpage', { isPro: 0 }],
   ['userinfo', 'orvxyhcenterpage', { userId: '1002' }],
