@@ -23,6 +23,8 @@ const PAGES: Record<string, string> = {
   orvxmypage: 'mine.page',
   orvxrwcenterpage: 'task.page',
   orvxsetpage: 'setting.page',
+  orvxcoinpage: 'orders.page',
+  orvxpropage: 'orders.page',
 };
 
 let app: AppHarness;

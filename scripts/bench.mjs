@@ -12,12 +12,13 @@ import { chromium } from 'playwright-core';
 import { BROWSER_ARGS } from '../e2e/harness.ts';
 
 import liverows from './bench/liverows.mjs';
+import orders from './bench/orders.mjs';
 import schedule from './bench/schedule.mjs';
 import startup from './bench/startup.mjs';
 import { endChildren, killChildrenNow } from './bench/support.mjs';
 import { ensureDependencies, exportWeb, findChromium, root } from './lib.mjs';
 
-const MODULES = [startup, schedule, liverows];
+const MODULES = [startup, schedule, liverows, orders];
 
 function option(name) {
   const i = process.argv.indexOf(`--${name}`);
