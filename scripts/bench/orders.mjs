@@ -8,8 +8,8 @@ import { startStandIn } from './support.mjs';
 const ORDERS = 300;
 const PAGE_SIZE = 10;
 const SCROLLER = '[data-testid="orders.list.scroll"]';
-/** wheel steps a second and pixels per step: about 1300 px a second, a brisk flick-free read */
-const WHEEL_PX = 40;
+/** pixels per wheel step and the pause between steps: a steady read, several hundred pixels a second */
+const WHEEL_PX = 80;
 const WHEEL_GAP_MS = 30;
 /** frames are counted in windows this long */
 const WINDOW_MS = 250;
@@ -33,27 +33,39 @@ async function openOrders(page, url) {
   await page.getByTestId('orders.row.0').waitFor({ timeout: 30_000 });
 }
 
-/** Scrolls to the end until the server has answered an empty page; answers the pages that arrived. */
-async function loadEveryPage(page) {
-  const pages = new Set();
-  let ended = false;
+/** Follows the orders answers from now on: the pages with orders, and whether an empty page came. */
+function watchPages(page) {
+  const seen = { pages: new Set(), ended: false };
   page.on('response', async (r) => {
     if (!ordersAnswer(r)) return;
     const body = await r.json().catch(() => null);
     const index = Number(new URL(r.url()).searchParams.get('pageIndex'));
-    if (Array.isArray(body?.data) && body.data.length === 0) ended = true;
-    else pages.add(index);
+    if (Array.isArray(body?.data) && body.data.length === 0) seen.ended = true;
+    else if (Array.isArray(body?.data)) seen.pages.add(index);
   });
+  return seen;
+}
+
+/** Scrolls to the end until the server has answered an empty page; answers the pages that arrived. */
+async function loadEveryPage(page, seen) {
+  // the page's own refresh a moment after it opened goes first
+  await page.waitForTimeout(800);
   const deadline = Date.now() + 120_000;
-  while (!ended) {
-    if (Date.now() > deadline) throw new Error(`not every page loaded: ${pages.size} of ${ORDERS / PAGE_SIZE}`);
+  while (!seen.ended) {
+    if (Date.now() > deadline) throw new Error(`not every page loaded: ${seen.pages.size} of ${ORDERS / PAGE_SIZE}`);
+    // a little way back first, so that reaching the end is a scroll of its own
+    await page.evaluate((sel) => {
+      const el = document.querySelector(sel);
+      if (el) el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400);
+    }, SCROLLER);
+    await page.waitForTimeout(50);
     await page.evaluate((sel) => {
       const el = document.querySelector(sel);
       if (el) el.scrollTop = el.scrollHeight;
     }, SCROLLER);
-    await page.waitForTimeout(150);
+    await page.waitForTimeout(200);
   }
-  return pages.size;
+  return seen.pages.size;
 }
 
 export default {
@@ -70,10 +82,12 @@ export default {
       const page = await context.newPage();
       const errors = [];
       page.on('pageerror', (e) => errors.push(e.message));
+      const seen = watchPages(page);
       await openOrders(page, `${server.url}/`);
-      const loaded = await loadEveryPage(page);
+      const loaded = await loadEveryPage(page, seen);
       if (loaded < ORDERS / PAGE_SIZE) throw new Error(`${loaded} pages arrived, not ${ORDERS / PAGE_SIZE}`);
-      const rows = await page.evaluate(() => document.querySelectorAll('[data-testid^="orders.open."]').length);
+      // at the end now: the last order is the list's last row
+      await page.getByTestId(`orders.row.${ORDERS - 1}`).waitFor({ state: 'attached', timeout: 10_000 });
 
       // back to the top, let images settle, then wheel down to the end while the page counts its frames
       await page.evaluate((sel) => {
@@ -125,7 +139,7 @@ export default {
         ],
         notes: [
           `Orders: the production build at 390 x 844 as user 1001 with ${ORDERS} orders (the stand-in's load-test switch), opened from the task ` +
-            `centre's "金币明细"; all ${loaded} pages loaded first (${rows} rows), then the list was wheel-scrolled from top to end ` +
+            `centre's "金币明细"; all ${loaded} pages loaded first, then the list was wheel-scrolled from top to end ` +
             `(${height} px) in ${((last - first) / 1000).toFixed(1)} s, ${WHEEL_PX} px a step every ${WHEEL_GAP_MS} ms. Frames are ` +
             `counted per ${WINDOW_MS} ms window (${windows.length} windows, ${stamps.length} frames); the longest gap between frames ` +
             `${Math.max(...gaps).toFixed(1)} ms.`,
