@@ -64,9 +64,7 @@ async function pullUp(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
-// pages of other areas: the not-found page until they are built
-const PLAN_PAGE = 'notfound.page';
-const PLAN_BACK = 'notfound.back';
+// the expert home page comes with another area: the not-found page until then
 const EXPERT_PAGE = 'notfound.page';
 
 test('the orders: authors, refund, order time, hit stamp; page 1 at the end, again after a failed load-more', async () => {
@@ -114,9 +112,9 @@ test('a row opens its plan page, an author the expert home page', async () => {
   await page.getByTestId('orders.row.0.name').waitFor();
   await page.waitForTimeout(400);
   await page.getByTestId('orders.row.0.bought').click();
-  await page.getByTestId(PLAN_PAGE).last().waitFor({ timeout: 10000 });
-  await page.getByTestId(PLAN_BACK).last().click();
-  await page.getByTestId(PLAN_PAGE).waitFor({ state: 'detached', timeout: 10000 });
+  await page.getByTestId('planpage.appbar.title').getByText('方案详情', { exact: true }).waitFor({ timeout: 10000 });
+  await page.getByTestId('planpage.appbar.back').click();
+  await page.getByTestId('planpage.page').waitFor({ state: 'detached', timeout: 10000 });
   await page.getByTestId('orders.row.0.author').click();
   await page.getByTestId(EXPERT_PAGE).last().waitFor({ timeout: 10000 });
 });
