@@ -61,6 +61,12 @@ export class ORVXRouter implements ORVXMainRouter {
     router.registerRoute('orvxsetpage', {
       load: () => import('../ui/my/page/orvxsetpage').then((m) => m.ORVXSettingPage),
     });
+    // the task centre's "金币明细" and the experts page's "去看看更多专家" both show the orders
+    for (const name of ['orvxcoinpage', 'orvxpropage']) {
+      router.registerRoute(name, {
+        load: () => import('../ui/my/page/orvxmineorderpage').then((m) => m.ORVXMineOrderPage),
+      });
+    }
     router.registerRoute(ORVX_GAME_DETAIL_ROUTE, {
       load: () => import('../ui/game/detail/page/orvxgamedetailpage').then((m) => m.ORVXGameDetailPage),
       parseArgs: ORVXGameDetailPage.parseArgs,
