@@ -7,6 +7,7 @@ import { HOME_TAB_TITLES } from '../../viewmodel/orvxhomeviewmodel';
 import { emptyPage } from '../../widget/orvxstatuspage';
 
 import { ORVXHomeRecommendedWidget } from './orvxhomerecommendedwidget';
+import { ORVXHomeVideoWidget } from './orvxhomevideowidget';
 
 export interface ORVXHomePagerProps {
   index: number;
@@ -28,9 +29,12 @@ export function ORVXHomePager({ index, onIndexChange }: ORVXHomePagerProps): Rea
       onIndexChange={onIndexChange}
       renderScene={({ route }) => {
         if (route.key === '0') return <ORVXHomeRecommendedWidget />;
+        if (route.key === '1') return <ORVXHomeVideoWidget />;
         return <ComingSoon testID={route.key === '1' ? 'home.video.placeholder' : 'home.focus.placeholder'} />;
       }}
       renderTabBar={() => null}
+      // the video tab is built when it first shows, then kept
+      lazy={({ route }) => route.key === '1'}
       initialLayout={{ width }}
       animationEnabled
       style={styles.fill}
