@@ -50,5 +50,8 @@ export class ORVXRouter implements ORVXMainRouter {
       load: () => import('../ui/game/detail/page/orvxgamedetailpage').then((m) => m.ORVXGameDetailPage),
       parseArgs: ORVXGameDetailPage.parseArgs,
     });
+    router.registerRoute('orvxsspage', {
+      load: () => import('../ui/home/page/orvxsearchpage').then((m) => m.ORVXSearchPage),
+    });
   }
 }
