@@ -69,6 +69,15 @@ export class ORVXSearchViewModel extends ORVXBaseViewModel {
     ORVXCode.eventBus.fire(new ORVXSearchEvent(text));
   }
 
+  /**
+   * A search from the field: every text is sent to the tabs (the empty one takes the results away); a
+   * non-empty one, stored as typed, becomes the newest history entry.
+   */
+  submit(text: string): void {
+    this.updateSearchKey(text);
+    if (text !== '') this.changeHistorySort(new ORVXSearchHisModel(text));
+  }
+
   /** Puts `entry` first (an entry of the same text leaves its old place) and stores the whole history. */
   changeHistorySort(entry: ORVXSearchHisModel): void {
     this.searchList = [entry, ...this.history.filter((e) => !e.equals(entry))];

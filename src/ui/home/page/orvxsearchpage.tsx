@@ -30,12 +30,6 @@ const CHIP = argb(0xfff5f7fa);
 const TEXT = argb(0xff303133);
 const BAND = argb(0xfff5f7fa);
 
-/** One search: the text becomes the newest history entry (an older one of the same text goes) unless it is empty. */
-export function search(vm: ORVXSearchViewModel, text: string): void {
-  vm.updateSearchKey(text);
-  if (text !== '') vm.changeHistorySort(new ORVXSearchHisModel(text));
-}
-
 function HistoryAndHot({ vm, field }: { vm: ORVXSearchViewModel; field: ORVXTextEditingController }): ReactNode {
   const { w, sp } = useScale();
   const chip = (entry: ORVXSearchHisModel) => {
@@ -174,7 +168,7 @@ export function ORVXSearchPage(): ReactNode {
   const key = vm.searchKey;
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="search.page">
-      <ORVXSearchWidget controller={field} onChanged={() => undefined} onSearch={(text) => search(vm, text)} />
+      <ORVXSearchWidget controller={field} onChanged={() => undefined} onSearch={(text) => vm.submit(text)} />
       {key ? <Results keyword={key} index={tab} onIndex={setTab} /> : <HistoryAndHot vm={vm} field={field} />}
     </View>
   );
