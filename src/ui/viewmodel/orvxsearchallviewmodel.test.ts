@@ -15,7 +15,7 @@ import { ORVXSearchAllViewModel } from './orvxsearchallviewmodel';
 import { ORVXSearchUserViewModel } from './orvxsearchuserviewmodel';
 
 const users = (...uids: number[]) => uids.map((uid) => ORVXLoginUserInfoModel.fromJson({ uid, name: `u${uid}` }));
-const news = (...nids: number[]) => nids.map((nid) => ORVXUserOtherInfoListModel.fromJson({ nid, title: `n${nid}` }));
+
 const found = (u: number[], m: number[], n: number[]) =>
   ORVXSearchAllResultModel.fromJson({
     users: u.map((uid) => ({ uid, name: `u${uid}` })),
