@@ -99,8 +99,8 @@ function HistoryAndHot({ vm, field }: { vm: ORVXSearchViewModel; field: ORVXText
 
 function Results({ keyword, index, onIndex }: { keyword: string; index: number; onIndex: (i: number) => void }): ReactNode {
   const { w, sp, width } = useScale();
-  // the tabs start with the text of the search that built them; later searches reach them as events
-  const [first] = useState(keyword);
+  // a tab takes the search text of the moment it is built (tabs are built when first shown); later searches
+  // reach the tabs that exist as events
   const routes = useMemo<Route[]>(() => SEARCH_TAB_TITLES.map((title, i) => ({ key: String(i), title })), []);
   const [line] = useState(() => new ORVXTabBarDecoration({ borderSide: { color: INK, width: w(8) }, width: w(44) }));
   return (
@@ -113,13 +113,13 @@ function Results({ keyword, index, onIndex }: { keyword: string; index: number; 
         renderScene={({ route }) => {
           switch (route.key) {
             case '0':
-              return <ORVXAllSearchListWidget keyword={first} />;
+              return <ORVXAllSearchListWidget keyword={keyword} />;
             case '1':
-              return <ORVXUserInformationWidget type="1" keyword={first} isSearch testID="search.news" />;
+              return <ORVXUserInformationWidget type="1" keyword={keyword} isSearch testID="search.news" />;
             case '2':
-              return <GameListPage gameId={0} isSearch keyword={first} />;
+              return <GameListPage gameId={0} isSearch keyword={keyword} />;
             default:
-              return <ORVXSearchResultUserWidget keyword={first} />;
+              return <ORVXSearchResultUserWidget keyword={keyword} />;
           }
         }}
         renderTabBar={(props) => (
