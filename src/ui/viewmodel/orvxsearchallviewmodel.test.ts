@@ -7,7 +7,6 @@ import { ORVXMineRepository } from '../../common/http/orvxmyrepository';
 import { ORVXLoginUserInfoModel } from '../../common/models/orvx_login_user_info_model';
 import { ORVXSearchAllResultModel } from '../../common/models/orvx_search_all_result_model';
 import { ORVXStorageManager } from '../../common/util/sys/orvxstoragemanager';
-import { ORVXUserOtherInfoListModel } from '../models/orvx_user_other_info_list_model';
 import { ORVXLoading } from '../widget/orvxloading';
 import { ORVXRefreshController } from '../widget/orvxrefreshcontroller';
 
