@@ -53,3 +53,8 @@ export type { SentFrame };
 export async function takeSentFrames(origin: string): Promise<SentFrame[]> {
   return (await testSwitch<{ frames: SentFrame[] }>(origin, '/__test/livelog')).frames;
 }
+
+/** Load tests: the test user gets `count` orders (null: the sample dozen again). */
+export function setOrderCount(origin: string, count: number | null) {
+  return testSwitch<{ orders: number }>(origin, '/__test/orders', { count });
+}

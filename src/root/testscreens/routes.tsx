@@ -5,6 +5,8 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { ORVXConfig } from '../../common/config/orvxconfig';
 import { ORVXNavigationUtils } from '../../common/util/sys/orvxnavigationutils';
+import { ORVXExpertDetailWebViewPage } from '../../ui/circle/page/orvxexpertdetailwebviewpage.params';
+import { ORVXExpertsSkillPage } from '../../ui/circle/page/orvxexpertsskillpage.params';
 import { ORVXGameDetailPage } from '../../ui/game/detail/page/orvxgamedetailpage.params';
 import { ORVXLoginBindingPage } from '../../ui/loginregister/page/orvxloginbindingpage.params';
 import { ORVXVideoDetailPage } from '../../ui/widget/orvxvideodetailpage.params';
@@ -26,6 +28,10 @@ function sampleArgs(name: string): ORVXRouteArgs {
       return { ...ORVXGameDetailPage.getParams('1', 10001) };
     case 'orvxloginbindpage':
       return { ...ORVXLoginBindingPage.getParams(null, 0, null, null) };
+    case 'orvxzjwebpage':
+      return { ...ORVXExpertDetailWebViewPage.getParams(`${web}pages/plan/?planId=5001`, '5001') };
+    case 'orvxzjskipage':
+      return { ...ORVXExpertsSkillPage.getParams('2001') };
     default:
       return {};
   }
