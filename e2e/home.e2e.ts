@@ -110,11 +110,11 @@ describe('the recommended feed', () => {
     await page.getByText('JDG 决胜局大龙团完整回放').first().waitFor();
     await app.shot('home-feed-strip');
     await page.getByTestId('home.tab.1').click();
-    await page.getByTestId('home.video.placeholder').waitFor();
+    await page.getByTestId('home.video').waitFor();
     assert.equal(await prefOf(app, 'keyHomeRecommond'), 2);
     await app.shot('home-video-tab');
     // a swipe to the right brings "推荐" back
-    const box = await page.getByTestId('home.video.placeholder').boundingBox();
+    const box = await page.getByTestId('home.video').boundingBox();
     assert.ok(box);
     const y = box.y + box.height / 2;
     await page.mouse.move(box.x + 40, y);

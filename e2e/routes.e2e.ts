@@ -38,6 +38,7 @@ const PAGES: Record<string, string> = {
   orvxfanlbpage: 'fans.page',
   orvxcoinpage: 'orders.page',
   orvxpropage: 'orders.page',
+  orvxsspage: 'search.page',
 };
 
 let app: AppHarness;

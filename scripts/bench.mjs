@@ -1,7 +1,7 @@
 // npm run bench: builds what it measures fresh, runs each measurement module, prints one table and writes it to
 // bench/results.md. A module (scripts/bench/*.mjs) is { name, run(ctx) → { rows, notes } }; add it to MODULES.
 //
-//   npm run bench [-- --loads N] [-- --only startup,schedule,liverows]
+//   npm run bench [-- --loads N] [-- --only startup,schedule,liverows,videotab]
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -17,10 +17,11 @@ import liverows from './bench/liverows.mjs';
 import orders from './bench/orders.mjs';
 import schedule from './bench/schedule.mjs';
 import startup from './bench/startup.mjs';
+import videotab from './bench/videotab.mjs';
 import { endChildren, killChildrenNow } from './bench/support.mjs';
 import { ensureDependencies, exportWeb, findChromium, root } from './lib.mjs';
 
-const MODULES = [startup, schedule, liverows, homefeed, focusfeed, orders];
+const MODULES = [startup, schedule, liverows, homefeed, focusfeed, orders, videotab];
 
 function option(name) {
   const i = process.argv.indexOf(`--${name}`);

@@ -116,5 +116,8 @@ export class ORVXRouter implements ORVXMainRouter {
       load: () => import('../ui/my/page/orvxfanslistpage').then((m) => m.ORVXFansListPage),
       parseArgs: ORVXFansListPage.parseArgs,
     });
+    router.registerRoute('orvxsspage', {
+      load: () => import('../ui/home/page/orvxsearchpage').then((m) => m.ORVXSearchPage),
+    });
   }
 }
