@@ -152,7 +152,8 @@ function GameDetailPage({ gameId, matchId }: ORVXGameDetailParams): ReactNode {
 
   useBusEvent(ORVXWebSocketEvent, (e) => void model.applyLiveFrame(e));
   useBusEvent(ORVXAppActiveEvent, () => startLoad(model));
-  useBusEvent(ORVXRefreshGameDetail, () => {
+  useBusEvent(ORVXRefreshGameDetail, (e) => {
+    if (e.pageKey !== undefined && e.pageKey !== pageKey) return;
     startLoad(model);
     sendAddresses(model);
   });
