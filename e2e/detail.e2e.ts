@@ -216,7 +216,7 @@ describe('one live match, logged out', () => {
     await detail.getByTestId('gamedetail.tab.1').click();
     const bar = detail.getByTestId('gamedetail.marquee');
     await bar.getByText(PROCLAMATION, { exact: false }).first().waitFor({ timeout: 10000 });
-    await detail.getByTestId('gamedetail.chat.empty').getByText('敬请期待').waitFor();
+    await detail.getByTestId('chat.room').getByText('我也来说两句…').waitFor();
     await app.shot('detail-chat');
     await detail.getByTestId('gamedetail.tab.3').click();
     await bar.waitFor({ state: 'detached' });

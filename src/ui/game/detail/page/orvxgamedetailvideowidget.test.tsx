@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import { ORVXRefreshGameDetail } from '../../../../common/event/orvxrefreshgamedetail';
@@ -36,7 +36,9 @@ let showPlayer: (show: boolean) => void = () => undefined;
 
 function PlayerPage({ model }: { model: ORVXGameDetailModel }): ReactNode {
   const [shown, setShown] = useState(true);
-  showPlayer = setShown;
+  useEffect(() => {
+    showPlayer = setShown;
+  }, []);
   return shown ? (
     <ORVXGameDetailVideoWidget onBack={() => setShown(false)} videoUrl={PAGE_URL} gameDetailModel={model} dataStatus={false} token="" />
   ) : (
