@@ -6,6 +6,7 @@ import { argb } from '../../common/util/orvxcolors';
 import { useScale } from '../../common/util/orvxscale';
 
 import { canSendComment, ORVX_COMMENT_HINT } from './orvxactioncomment';
+import { multilineSubmit } from './orvxfieldstyle';
 
 // The comment sheet's UI, loaded when the first one opens.
 
@@ -96,6 +97,7 @@ export function ORVXActionInputDialog({
             placeholderTextColor={HINT_COLOR}
             returnKeyType="send"
             submitBehavior="submit"
+            {...multilineSubmit}
             onSubmitEditing={(e) => send(e.nativeEvent.text ?? text, submitAnyText)}
             style={[styles.input, field, { fontSize: sp(28) }]}
           />

@@ -1,5 +1,5 @@
-import { type ReactNode, memo, useEffect, useRef } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, memo, useCallback, useEffect, useRef } from 'react';
+import { Pressable, ScrollView, type ScrollViewInstance, StyleSheet, Text, View } from 'react-native';
 
 import { useBaseView } from '../../../../base/orvxbasewidget';
 import type { ORVXROOMBase } from '../../../../base/orvxroombase';
@@ -117,15 +117,15 @@ const ChatLine = memo(function ChatLine({ message }: { message: ORVXChatRoomMode
           case 'level':
             return (
               <View key={i} style={styles.icon} testID={`chat.line.${p.asset}`}>
-                {ORVXImageUtil.loadAssetImage(p.asset)}
+                {ORVXImageUtil.loadAssetImage(p.asset, { width: 56, height: 28 })}
               </View>
             );
           case 'levelGap':
-            return <Text key={i}>{'  '}</Text>;
+            return <View key={i} style={[styles.icon, { width: w(56) }]} />;
           case 'intel':
             return (
               <View key={i} style={styles.icon}>
-                {ORVXImageUtil.loadAssetImage('teskintel.png')}
+                {ORVXImageUtil.loadAssetImage('teskintel.png', { width: 32, height: 32 })}
               </View>
             );
           case 'vip':
@@ -165,28 +165,32 @@ export interface ORVXGameChatWidgetsProps {
  */
 function GameChatWidgets({ gameId, matchId }: ORVXGameChatWidgetsProps): ReactNode {
   const { w, sp } = useScale();
-  const list = useRef<FlatList<ORVXChatRoomModel>>(null);
+  const list = useRef<ScrollViewInstance>(null);
   const socket = useRef<ORVXChatRoomSocket | null>(null);
   const mounted = useRef(true);
   const jump = useRef<ReturnType<typeof setTimeout> | null>(null);
   const model = useBaseView(() => new ORVXChatViewModel());
 
-  // the history is asked for once the room shows (a development remount cancels the first request)
+  /** Jumps to the newest line 200 ms later; one pending jump covers what arrives before it. */
+  const scheduleJump = useCallback(() => {
+    if (jump.current !== null || !mounted.current) return;
+    jump.current = setTimeout(() => {
+      jump.current = null;
+      list.current?.scrollToEnd({ animated: false });
+    }, JUMP_DELAY_MS);
+  }, []);
+
+  // the history is asked for once the room shows (a development remount cancels the first request); it goes
+  // above the live lines, so the room then shows its newest lines
   useEffect(() => {
-    const t = setTimeout(() => void model.getChatList(String(matchId)), HISTORY_DELAY_MS);
+    const t = setTimeout(() => {
+      void model.getChatList(String(matchId)).then(scheduleJump);
+    }, HISTORY_DELAY_MS);
     return () => clearTimeout(t);
-  }, [model, matchId]);
+  }, [model, matchId, scheduleJump]);
 
   useEffect(() => {
     mounted.current = true;
-    const scheduleJump = () => {
-      // one pending jump covers the messages that arrive before it: it goes to the end as the list is then
-      if (jump.current !== null) return;
-      jump.current = setTimeout(() => {
-        jump.current = null;
-        list.current?.scrollToEnd({ animated: false });
-      }, JUMP_DELAY_MS);
-    };
     const room = new ORVXChatRoomSocket(gameId, matchId, {
       onFrame: (frame) => {
         const read = readChatFrame(frame);
@@ -209,7 +213,7 @@ function GameChatWidgets({ gameId, matchId }: ORVXGameChatWidgetsProps): ReactNo
       room.dispose();
       if (socket.current === room) socket.current = null;
     };
-  }, [gameId, matchId, model]);
+  }, [gameId, matchId, model, scheduleJump]);
 
   const send = (text: string) => {
     if (text === '') {
@@ -232,15 +236,12 @@ function GameChatWidgets({ gameId, matchId }: ORVXGameChatWidgetsProps): ReactNo
 
   return (
     <View style={styles.room} testID="chat.room">
-      <FlatList
-        ref={list}
-        data={model.list}
-        keyExtractor={(m, i) => (m.id !== 0 ? `m${m.id}` : `i${i}`)}
-        renderItem={({ item }) => <ChatLine message={item} />}
-        style={styles.list}
-        contentContainerStyle={styles.listContent}
-        testID="chat.list"
-      />
+      {/* at most 500 lines, each drawn once: a plain scroll view, no windowing to get wrong */}
+      <ScrollView ref={list} style={styles.list} contentContainerStyle={styles.listContent} testID="chat.list">
+        {model.list.map((m, i) => (
+          <ChatLine key={m.id !== 0 ? `m${m.id}` : `i${i}`} message={m} />
+        ))}
+      </ScrollView>
       <View style={styles.bar}>
         <Pressable
           onPress={() => void quickPhrases()}
