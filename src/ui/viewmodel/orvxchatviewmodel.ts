@@ -20,10 +20,15 @@ export class ORVXChatViewModel extends ORVXBaseViewModel {
   list: ORVXChatRoomModel[] = [];
   private readonly ids = new Set<number>();
 
-  /** One live message, at the end. */
+  /** Live messages, at the end, in arrival order. */
+  addMessages(messages: readonly ORVXChatRoomModel[]): void {
+    if (this.disposed) return;
+    const fresh = messages.filter((m) => !this.seen(m));
+    if (fresh.length > 0) this.keep([...this.list, ...fresh]);
+  }
+
   addMessage(m: ORVXChatRoomModel): void {
-    if (this.disposed || this.seen(m)) return;
-    this.keep([...this.list, m]);
+    this.addMessages([m]);
   }
 
   /** The history, before what the room already holds. */

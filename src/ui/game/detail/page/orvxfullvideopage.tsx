@@ -9,7 +9,6 @@ import { ORVXColors } from '../../../../common/util/orvxcolors';
 import { ORVXImageUtil } from '../../../../common/util/orvximageutil';
 import { orvxLogError } from '../../../../common/util/orvxlog';
 import { ORVXOrientationService } from '../../../../common/util/sys/orvxorientation';
-import { ORVXToastHelper } from '../../../../common/util/sys/orvxshowtoast';
 import { ORVXStorageKeys, ORVXStorageManager } from '../../../../common/util/sys/orvxstoragemanager';
 import type { ORVXGameDetailModel } from '../../../models/orvx_game_detail_model';
 import { animationAddress } from '../../../viewmodel/orvxgamedetailviewmodel';
@@ -21,11 +20,10 @@ import { ORVXPlayerGestureCover } from '../../../widget/orvxplayergesturecover';
 import { ORVXPlayerLoading } from '../../../widget/orvxplayerloading';
 import { ORVXWebFrame } from '../../../widget/orvxwebframe';
 
-import { LIVE_SOURCE_SHEET_TITLE, liveSourceRows } from './orvxgamebottomsheet';
+import { LIVE_SOURCE_SHEET_TITLE } from './orvxgamebottomsheet';
 import { ORVXGameDetailPlayerBottomWidget } from './orvxgamedetailplayerbottomwidget';
 import {
-  liveSourceAt,
-  liveSourceChoice,
+  chooseLiveSource,
   MODE_ANIMATION,
   MODE_VIDEO,
   type ORVXFullVideoSession,
@@ -119,28 +117,13 @@ export function ORVXFullVideoPage({ session, gameDetailModel, dataStatus, close 
     else void ORVXOrientationService.allow(session.controller.value.rotationCorrection >= LEFT_FROM_DEGREES ? 'landscapeLeft' : 'landscapeRight');
   };
 
-  const chooseSource = () => {
-    const liveUrls = gameDetailModel.liveUrls;
-    const choice = liveSourceChoice(liveUrls);
-    if (choice.kind === 'none') {
-      ORVXToastHelper.toast(FULL_NO_LIVE_SOURCE);
-      return;
-    }
-    if (choice.kind === 'play') {
-      playAddress(choice.url, true);
-      return;
-    }
-    ORVXBottomSheet.showText(null, {
-      title: LIVE_SOURCE_SHEET_TITLE,
-      list: liveSourceRows(choice.rows),
-      callback: (k) => {
-        if (k === 0) return;
-        const url = liveSourceAt(liveUrls, k);
-        if (url === null) ORVXToastHelper.toast(FULL_NO_LIVE_SOURCE);
-        else playAddress(url, true);
-      },
-    });
-  };
+  const chooseSource = () =>
+    chooseLiveSource(
+      gameDetailModel.liveUrls,
+      FULL_NO_LIVE_SOURCE,
+      (url) => playAddress(url, true),
+      (rows, onChoice) => void ORVXBottomSheet.showText(null, { title: LIVE_SOURCE_SHEET_TITLE, list: rows, callback: (k) => onChoice(k) }),
+    );
 
   const showAnimation = () => {
     if (!mounted.current) return;

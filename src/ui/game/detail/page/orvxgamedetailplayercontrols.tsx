@@ -9,8 +9,11 @@ import { ORVXCode } from '../../../../common/http/orvxcode';
 import { ORVXImageUtil } from '../../../../common/util/orvximageutil';
 import { orvxLogError } from '../../../../common/util/orvxlog';
 import { ORVXOrientationService } from '../../../../common/util/sys/orvxorientation';
+import { ORVXToastHelper } from '../../../../common/util/sys/orvxshowtoast';
 import type { MatchLiveUrlModel } from '../../../models/orvx_game_detail_model';
 import type { ORVXLiveController } from '../../../widget/orvxlivecontroller.types';
+
+import { liveSourceRows } from './orvxgamebottomsheet';
 
 /** the control layer hides this long after the last toggle or activity */
 export const CONTROLS_HIDE_MS = 6000;
@@ -184,6 +187,33 @@ export function liveSourceChoice(liveUrls: readonly (MatchLiveUrlModel | null)[]
 export function liveSourceAt(liveUrls: readonly (MatchLiveUrlModel | null)[], k: number): string | null {
   const url = liveUrls[k - 1]?.liveUrl;
   return typeof url === 'string' && url !== '' ? url : null;
+}
+
+/**
+ * The live-video button of either player: the source sheet for two or more sources (its choice plays, "取消"
+ * does nothing), the one usable source at once, else the player's toast `noSource`.
+ */
+export function chooseLiveSource(
+  liveUrls: readonly (MatchLiveUrlModel | null)[],
+  noSource: string,
+  play: (url: string) => void,
+  openSheet: (rows: string[], onChoice: (k: number) => void) => void,
+): void {
+  const choice = liveSourceChoice(liveUrls);
+  if (choice.kind === 'none') {
+    ORVXToastHelper.toast(noSource);
+    return;
+  }
+  if (choice.kind === 'play') {
+    play(choice.url);
+    return;
+  }
+  openSheet(liveSourceRows(choice.rows), (k) => {
+    if (k === 0) return;
+    const url = liveSourceAt(liveUrls, k);
+    if (url === null) ORVXToastHelper.toast(noSource);
+    else play(url);
+  });
 }
 
 /**

@@ -22,13 +22,12 @@ import { ORVXPlayerGestureCover } from '../../../widget/orvxplayergesturecover';
 import { ORVXPlayerLoading } from '../../../widget/orvxplayerloading';
 import { ORVXWebFrame } from '../../../widget/orvxwebframe';
 
-import { liveSourceRows, ORVXGameBottomSheet } from './orvxgamebottomsheet';
+import { ORVXGameBottomSheet } from './orvxgamebottomsheet';
 import { ORVXLeagueSheet } from './orvxgamedetailleaguesheet';
 import { ORVXGameDetailPage } from './orvxgamedetailpage.params';
 import { ORVXGameDetailPlayerBottomWidget } from './orvxgamedetailplayerbottomwidget';
 import {
-  liveSourceAt,
-  liveSourceChoice,
+  chooseLiveSource,
   MODE_ANIMATION,
   MODE_VIDEO,
   ORVXFullVideoSession,
@@ -122,28 +121,13 @@ export function ORVXGameDetailVideoWidget({ onBack, videoUrl, gameDetailModel, d
     onBack(true);
   };
 
-  const chooseSource = () => {
-    const liveUrls = gameDetailModel.liveUrls;
-    const choice = liveSourceChoice(liveUrls);
-    if (choice.kind === 'none') {
-      ORVXToastHelper.toast(NO_LIVE_SOURCE);
-      return;
-    }
-    if (choice.kind === 'play') {
-      playAddress(choice.url, true);
-      return;
-    }
-    ORVXGameBottomSheet.showText(
-      null,
-      (k) => {
-        if (k === 0) return;
-        const url = liveSourceAt(liveUrls, k);
-        if (url === null) ORVXToastHelper.toast(NO_LIVE_SOURCE);
-        else playAddress(url, true);
-      },
-      liveSourceRows(choice.rows),
+  const chooseSource = () =>
+    chooseLiveSource(
+      gameDetailModel.liveUrls,
+      NO_LIVE_SOURCE,
+      (url) => playAddress(url, true),
+      (rows, onChoice) => void ORVXGameBottomSheet.showText(null, (k) => onChoice(k), rows),
     );
-  };
 
   const showAnimation = () => {
     if (!mounted.current) return;

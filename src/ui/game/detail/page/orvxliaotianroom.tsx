@@ -196,10 +196,21 @@ function GameChatWidgets({ gameId, matchId }: ORVXGameChatWidgetsProps): ReactNo
         const read = readChatFrame(frame);
         if (read.kind === 'toast') ORVXToastHelper.toast(read.text);
         if (read.kind !== 'message' || !mounted.current) return;
-        model.addMessage(read.message);
-        scheduleJump();
+        // a burst of frames becomes one change of the list per drawn frame, not one render per frame
+        pending.push(read.message);
+        if (flush === null) flush = requestAnimationFrame(deliver);
       },
     });
+    let pending: ORVXChatRoomModel[] = [];
+    let flush: number | null = null;
+    const deliver = () => {
+      flush = null;
+      const batch = pending;
+      pending = [];
+      if (!mounted.current) return;
+      model.addMessages(batch);
+      scheduleJump();
+    };
     // a development remount runs the cleanup and the effect at once: the connection starts a tick later
     const start = setTimeout(() => {
       socket.current = room;
@@ -208,6 +219,7 @@ function GameChatWidgets({ gameId, matchId }: ORVXGameChatWidgetsProps): ReactNo
     return () => {
       mounted.current = false;
       clearTimeout(start);
+      if (flush !== null) cancelAnimationFrame(flush);
       if (jump.current !== null) clearTimeout(jump.current);
       jump.current = null;
       room.dispose();
