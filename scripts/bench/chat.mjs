@@ -84,9 +84,13 @@ export default {
       const fill = Array.from({ length: HELD }, (_, i) => message(i + 1, { content: `已有的话 ${i + 1}` }));
       for (let i = 0; i < fill.length; i += 100) await chatRoom(server.url, ROOM, { push: fill.slice(i, i + 100) });
       const lines = detail.getByTestId('chat.line');
-      await page.waitForFunction((n) => document.querySelectorAll('[data-testid="chat.line"]').length === n, HELD, { timeout: 30_000 });
+      await detail.getByText(`已有的话 ${HELD}`).waitFor({ timeout: 30_000 });
       await page.waitForTimeout(1000);
       await watchLines(page);
+      // the page's own frame rate with 500 lines and no messages coming, for comparison
+      await page.waitForTimeout(5000);
+      const idle = await page.evaluate(`(() => { const f = window.__orvxFrames; const r = { ...f }; f.count = 0; f.first = null; f.longest = 0; return r; })()`);
+      const idleFps = (idle.count * 1000) / (idle.last - idle.first);
 
       console.log(`  pushing ${PER_SECOND} messages a second for ${RUN_MS / 1000} s…`);
       const sent = new Map();
@@ -102,7 +106,15 @@ export default {
       await page.waitForTimeout(500);
       const frames = await page.evaluate(`(() => { const f = window.__orvxFrames; f.counting = false; return f; })()`);
       const seen = await page.evaluate(`window.__orvxChatSeen`);
-      const held = await lines.count();
+      // the room draws its newest lines and older ones as the user scrolls up: scroll up until all are drawn
+      let held = await lines.count();
+      for (let still = 0; still < 3; ) {
+        await detail.getByTestId('chat.list').evaluate((el) => el.scrollTo(0, 0));
+        await page.waitForTimeout(300);
+        const drawn = await lines.count();
+        still = drawn === held ? still + 1 : 0;
+        held = drawn;
+      }
       if (errors.length) throw new Error(`the page failed: ${errors.join('; ')}`);
 
       const latencies = [];
@@ -113,6 +125,7 @@ export default {
         { measure: `Chat: message to line, p50 (${latencies.length} of ${sent.size} shown)`, unit: 'ms', value: percentile(latencies, 50) },
         { measure: 'Chat: message to line, p95', unit: 'ms', value: percentile(latencies, 95), target: { max: 100 } },
         { measure: 'Chat: frames a second while messages arrive', unit: 'fps', value: fps, target: { min: 55 } },
+        { measure: 'Chat: frames a second with no messages (500 lines held)', unit: 'fps', value: idleFps },
         { measure: 'Chat: lines held at the end', unit: 'lines', value: held, target: { max: HELD } },
       ];
       const notes = [

@@ -1,4 +1,4 @@
-import { type ReactNode, memo, useCallback, useEffect, useRef } from 'react';
+import { type ReactNode, memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, type ScrollViewInstance, StyleSheet, Text, View } from 'react-native';
 
 import { useBaseView } from '../../../../base/orvxbasewidget';
@@ -19,6 +19,7 @@ import { ORVXImage } from '../../../widget/orvximages';
 import { DEFAULT_ERROR_TEXT } from '../../../widget/orvxstatuspage';
 
 import { ORVXChatComment } from './orvxchatcommentshuruwidget';
+import { chatLineContainment } from './orvxchatlinestyle';
 import { ORVXChatRoomDialog } from './orvxliaotianroomdialog';
 
 const BASE = argb(0xff303133);
@@ -43,6 +44,25 @@ export const CHAT_CODE_TOASTS: Readonly<Record<number, string>> = {
   10004: '内容不合规',
   10005: '聊天室尚未开放~',
 };
+
+/** lines drawn at first, and how many more each time the user scrolls near the top */
+const DRAW_FIRST = 80;
+const DRAW_STEP = 100;
+const DRAW_MORE_AT = 200;
+
+const lineKeys = new WeakMap<ORVXChatRoomModel, string>();
+let lineSeq = 0;
+
+/** A line's key: its message id, else one kept with the message, so lines keep their identity as the list moves. */
+function lineKey(m: ORVXChatRoomModel): string {
+  if (m.id !== 0) return `m${m.id}`;
+  let key = lineKeys.get(m);
+  if (key === undefined) {
+    key = `l${++lineSeq}`;
+    lineKeys.set(m, key);
+  }
+  return key;
+}
 
 /** the history is asked for this long after the room first shows */
 const HISTORY_DELAY_MS = 200;
@@ -111,7 +131,7 @@ const ChatLine = memo(function ChatLine({ message }: { message: ORVXChatRoomMode
   const { w } = useScale();
   const parts = chatLineParts(message);
   return (
-    <Text style={[styles.line, { marginBottom: w(5) }]} testID="chat.line">
+    <Text style={[styles.line, chatLineContainment, { marginBottom: w(5) }]} testID="chat.line">
       {parts.map((p, i) => {
         switch (p.kind) {
           case 'level':
@@ -170,6 +190,7 @@ function GameChatWidgets({ gameId, matchId }: ORVXGameChatWidgetsProps): ReactNo
   const mounted = useRef(true);
   const jump = useRef<ReturnType<typeof setTimeout> | null>(null);
   const model = useBaseView(() => new ORVXChatViewModel());
+  const [drawn, setDrawn] = useState(DRAW_FIRST);
 
   /** Jumps to the newest line 200 ms later; one pending jump covers what arrives before it. */
   const scheduleJump = useCallback(() => {
@@ -248,10 +269,19 @@ function GameChatWidgets({ gameId, matchId }: ORVXGameChatWidgetsProps): ReactNo
 
   return (
     <View style={styles.room} testID="chat.room">
-      {/* at most 500 lines, each drawn once: a plain scroll view, no windowing to get wrong */}
-      <ScrollView ref={list} style={styles.list} contentContainerStyle={styles.listContent} testID="chat.list">
-        {model.list.map((m, i) => (
-          <ChatLine key={m.id !== 0 ? `m${m.id}` : `i${i}`} message={m} />
+      {/* the newest lines are drawn; older ones are added as the user scrolls up to them */}
+      <ScrollView
+        ref={list}
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        onScroll={(e) => {
+          if (e.nativeEvent.contentOffset.y < DRAW_MORE_AT && drawn < model.list.length) setDrawn((n) => n + DRAW_STEP);
+        }}
+        scrollEventThrottle={100}
+        testID="chat.list"
+      >
+        {model.list.slice(-drawn).map((m) => (
+          <ChatLine key={lineKey(m)} message={m} />
         ))}
       </ScrollView>
       <View style={styles.bar}>
