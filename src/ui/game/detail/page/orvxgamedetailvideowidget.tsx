@@ -81,16 +81,14 @@ export function ORVXGameDetailVideoWidget({ onBack, videoUrl, gameDetailModel, d
   useEffect(() => {
     mounted.current = true;
     void current.current.initialize();
-    let disposal: ReturnType<typeof setTimeout> | null = null;
     return () => {
       mounted.current = false;
       // a development remount runs the cleanup and the effect at once: the disposal waits for a tick
-      disposal = setTimeout(() => {
+      setTimeout(() => {
         if (mounted.current) return;
         // a stream lent to the full-screen page is disposed when it comes back
         if (fullScreen.current === null) current.current.dispose();
       }, 0);
-      void disposal;
     };
   }, []);
 
