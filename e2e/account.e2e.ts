@@ -338,5 +338,11 @@ describe('user info', () => {
     await page.getByTestId('userinfo.name').waitFor({ timeout: 5000 });
     assert.equal(await page.getByTestId('userinfo.title').count(), 0);
     await harness().shot('userinfo');
+    // her news, and her avatar in the photo browser
+    await page.getByText('春季赛第五周最佳阵容出炉').waitFor({ timeout: 20000 });
+    await page.getByTestId('userinfo.avatar').click();
+    await page.getByTestId('photobrowser').waitFor({ timeout: 20000 });
+    await page.getByTestId('photobrowser.close').click();
+    await page.getByTestId('photobrowser').waitFor({ state: 'detached' });
   });
 });
