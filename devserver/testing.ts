@@ -38,6 +38,11 @@ export function setBigGame(origin: string, game: { gameId: number; matches: numb
   return testSwitch(origin, '/__test/world', { game });
 }
 
+/** Load tests: long home feeds (`recommended` entries of "推荐", `followed` of "关注"); null restores them. */
+export function setBenchFeed(origin: string, feed: { recommended?: number; followed?: number } | null) {
+  return testSwitch(origin, '/__test/benchfeed', { feed });
+}
+
 /**
  * Load tests: the live socket sends `framesPerSecond` frames a second, one at a time round the first
  * `liveMatches` live matches, each with its send time `sentAt`; `log` keeps them for `takeSentFrames`.
