@@ -19,6 +19,7 @@ import { findPage } from './pages';
 import { proxyRequest, proxyUpgrade } from './proxy';
 import { toRawJson } from './rawjson';
 import { DevState, type FaultRule } from './state';
+import { readManyPostsSpec, setManyPosts } from './userposts';
 
 export interface DevServerOptions {
   port?: number;
@@ -291,6 +292,21 @@ async function handleTest(req: IncomingMessage, res: ServerResponse, url: URL, s
       }
       setBenchFeed(state, feed);
       return ok({ feed });
+    }
+    case '/__test/userposts': {
+      // { posts: { uid, count } } gives that user as many more posts; { posts: null } takes them away
+      const b = await json();
+      if (b.posts === null || b.posts === undefined) {
+        setManyPosts(state, null);
+        return ok({ posts: null });
+      }
+      const spec = readManyPostsSpec(b.posts);
+      if (typeof spec === 'string') {
+        res.writeHead(400, { 'content-type': 'application/json; charset=utf-8' });
+        return res.end(toRawJson({ error: spec }));
+      }
+      setManyPosts(state, spec);
+      return ok({ posts: spec });
     }
     case '/__test/login': {
       const b = await json();

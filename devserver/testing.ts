@@ -63,3 +63,8 @@ export async function takeSentFrames(origin: string): Promise<SentFrame[]> {
 export function setOrderCount(origin: string, count: number | null) {
   return testSwitch<{ orders: number }>(origin, '/__test/orders', { count });
 }
+
+/** Load tests: `uid` gets `count` more posts in "user/getUserNews" (after their own); null takes them away. */
+export function setUserPosts(origin: string, posts: { uid: number; count: number } | null) {
+  return testSwitch(origin, '/__test/userposts', { posts });
+}

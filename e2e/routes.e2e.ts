@@ -34,6 +34,8 @@ const PAGES: Record<string, string> = {
   orvxzjskilllistpage: 'skill.page',
   orvxrwcenterpage: 'task.page',
   orvxsetpage: 'setting.page',
+  orvxuserhomepage: 'userhome.page',
+  orvxfanlbpage: 'fans.page',
 };
 
 let app: AppHarness;

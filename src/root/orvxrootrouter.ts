@@ -5,6 +5,8 @@ import { parseCommentsArgs } from '../ui/home/page/orvxhomecommentswebviewpage.p
 import { ORVXLoginBindingPage } from '../ui/loginregister/page/orvxloginbindingpage.params';
 import { ORVX_APPLY_EXPERT_ROUTE, ORVXApplyExpertPageParams } from '../ui/my/page/orvxapplyexpertpage.params';
 import { ORVX_USER_INFO_ROUTE, ORVXUserMainInfoPageParams } from '../ui/my/page/orvxmyusermaininfopage.params';
+import { ORVX_FANS_LIST_ROUTE, ORVXFansListPage } from '../ui/my/page/orvxfanslistpage.params';
+import { ORVX_USER_HOME_ROUTE, ORVXUserHomePage } from '../ui/my/page/orvxuserhomepage.params';
 import { ORVXVideoDetailPage } from '../ui/widget/orvxvideodetailpage.params';
 import { ORVXWebViewPage } from '../ui/widget/orvxwebviewpage.params';
 
@@ -99,6 +101,14 @@ export class ORVXRouter implements ORVXMainRouter {
     });
     router.registerRoute('orvxzjskilllistpage', {
       load: () => import('../ui/circle/page/orvxexpertsskillpage').then((m) => m.ORVXExpertsSkillPage),
+    });
+    router.registerRoute(ORVX_USER_HOME_ROUTE, {
+      load: () => import('../ui/my/page/orvxuserhomepage').then((m) => m.ORVXUserHomePage),
+      parseArgs: ORVXUserHomePage.parseArgs,
+    });
+    router.registerRoute(ORVX_FANS_LIST_ROUTE, {
+      load: () => import('../ui/my/page/orvxfanslistpage').then((m) => m.ORVXFansListPage),
+      parseArgs: ORVXFansListPage.parseArgs,
     });
   }
 }

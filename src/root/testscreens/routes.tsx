@@ -11,6 +11,8 @@ import { ORVXGameDetailPage } from '../../ui/game/detail/page/orvxgamedetailpage
 import { ORVXLoginBindingPage } from '../../ui/loginregister/page/orvxloginbindingpage.params';
 import { ORVXApplyExpertPageParams } from '../../ui/my/page/orvxapplyexpertpage.params';
 import { ORVXUserMainInfoPageParams } from '../../ui/my/page/orvxmyusermaininfopage.params';
+import { ORVXFansListPage } from '../../ui/my/page/orvxfanslistpage.params';
+import { ORVXUserHomePage } from '../../ui/my/page/orvxuserhomepage.params';
 import { ORVXVideoDetailPage } from '../../ui/widget/orvxvideodetailpage.params';
 import { ORVXWebViewPage } from '../../ui/widget/orvxwebviewpage.params';
 import { ORVX_NOT_FOUND_ROUTE, ORVXBaseRouter, type ORVXRouteArgs } from '../orvxbaserouter';
@@ -38,6 +40,10 @@ function sampleArgs(name: string): ORVXRouteArgs {
       return { ...ORVXExpertDetailWebViewPage.getParams(`${web}pages/plan/?planId=5001`, '5001') };
     case 'orvxzjskipage':
       return { ...ORVXExpertsSkillPage.getParams('2001') };
+    case 'orvxuserhomepage':
+      return { ...ORVXUserHomePage.getParams('1002') };
+    case 'orvxfanlbpage':
+      return { ...ORVXFansListPage.getParams('1002', 'ta的粉丝', 1) };
     default:
       return {};
   }

@@ -19,10 +19,8 @@ async function show(profile: Partial<ORVXLoginUserInfoModel> | Error): Promise<v
   if (profile instanceof Error) info.mockRejectedValue(profile);
   else info.mockResolvedValue(Object.assign(new ORVXLoginUserInfoModel(), profile));
   jest.spyOn(ORVXMineRepository, 'getUserOtherInfoList').mockResolvedValue([]);
-  setUpRoutes({
-    orvxmainpage: testPage('main'),
-    orvxyhcenterpage: { component: ORVXUserMainInfoPage, parseArgs: ORVXUserMainInfoPageParams.parseArgs },
-  });
+  const router = setUpRoutes({ orvxmainpage: testPage('main') });
+  router.registerRoute('orvxyhcenterpage', { component: ORVXUserMainInfoPage, parseArgs: ORVXUserMainInfoPageParams.parseArgs });
   renderApp('orvxmainpage');
   void ORVXNavigationUtils.openPage('orvxyhcenterpage', { ...ORVXUserMainInfoPageParams.getParams('1002') });
   await settle();
