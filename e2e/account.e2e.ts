@@ -350,13 +350,18 @@ describe('user info', () => {
     const box = await page.getByText('春季赛第五周最佳阵容出炉').boundingBox();
     assert.ok(box);
     const y = box.y + box.height / 2;
-    await page.mouse.move(360, y);
-    await page.mouse.down();
-    for (let x = 360; x >= 30; x -= 15) await page.mouse.move(x, y);
-    await page.mouse.up();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 360, y }] });
+    for (let x = 345; x >= 30; x -= 15) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
     await page.getByText('五杀瞬间！BLG 下路极限操作').waitFor({ timeout: 20000 });
-    assert.equal(await page.getByTestId('userinfo.tab.1').getAttribute('aria-selected'), 'true');
-    assert.equal(await page.getByTestId('userinfo.tab.1').getByTestId('userinfo.tab.mark').count(), 1);
+    await page.getByTestId('userinfo.tab.1').getByTestId('userinfo.tab.mark').waitFor({ timeout: 5000 });
+    assert.equal(await page.getByTestId('userinfo.tab.0').getByTestId('userinfo.tab.mark').count(), 0);
     assert.deepEqual(calls.filter((c) => c.path === 'user/getUserNews').map((c) => c.query), [
       { type: '3', pageIndex: '0', userId: '1002', loginUserId: '1001' },
     ]);

@@ -140,6 +140,8 @@ export function ORVXUserMainInfoPage({ userId }: ORVXUserMainInfoParams): ReactN
               return <ORVXUserInformationWidget type="1" userId={userId} keyword="" isSearch={false} testID="userinfo.news" />;
             }}
             renderTabBar={() => null}
+            // each page is built when first shown, then kept
+            lazy
             initialLayout={{ width }}
             animationEnabled
             style={styles.fill}
