@@ -36,6 +36,8 @@ const PAGES: Record<string, string> = {
   orvxsetpage: 'setting.page',
   orvxuserhomepage: 'userhome.page',
   orvxfanlbpage: 'fans.page',
+  orvxcoinpage: 'orders.page',
+  orvxpropage: 'orders.page',
 };
 
 let app: AppHarness;

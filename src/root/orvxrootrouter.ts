@@ -3,10 +3,10 @@ import { ORVXExpertsSkillPage } from '../ui/circle/page/orvxexpertsskillpage.par
 import { ORVX_GAME_DETAIL_ROUTE, ORVXGameDetailPage } from '../ui/game/detail/page/orvxgamedetailpage.params';
 import { parseCommentsArgs } from '../ui/home/page/orvxhomecommentswebviewpage.params';
 import { ORVXLoginBindingPage } from '../ui/loginregister/page/orvxloginbindingpage.params';
-import { ORVX_APPLY_EXPERT_ROUTE, ORVXApplyExpertPageParams } from '../ui/my/page/orvxapplyexpertpage.params';
-import { ORVX_USER_INFO_ROUTE, ORVXUserMainInfoPageParams } from '../ui/my/page/orvxmyusermaininfopage.params';
 import { ORVX_FANS_LIST_ROUTE, ORVXFansListPage } from '../ui/my/page/orvxfanslistpage.params';
 import { ORVX_USER_HOME_ROUTE, ORVXUserHomePage } from '../ui/my/page/orvxuserhomepage.params';
+import { ORVX_APPLY_EXPERT_ROUTE, ORVXApplyExpertPageParams } from '../ui/my/page/orvxapplyexpertpage.params';
+import { ORVX_USER_INFO_ROUTE, ORVXUserMainInfoPageParams } from '../ui/my/page/orvxmyusermaininfopage.params';
 import { ORVXVideoDetailPage } from '../ui/widget/orvxvideodetailpage.params';
 import { ORVXWebViewPage } from '../ui/widget/orvxwebviewpage.params';
 
@@ -61,6 +61,12 @@ export class ORVXRouter implements ORVXMainRouter {
     router.registerRoute('orvxsetpage', {
       load: () => import('../ui/my/page/orvxsetpage').then((m) => m.ORVXSettingPage),
     });
+    // the task centre's "金币明细" and the experts page's "去看看更多专家" both show the orders
+    for (const name of ['orvxcoinpage', 'orvxpropage']) {
+      router.registerRoute(name, {
+        load: () => import('../ui/my/page/orvxmineorderpage').then((m) => m.ORVXMineOrderPage),
+      });
+    }
     router.registerRoute(ORVX_GAME_DETAIL_ROUTE, {
       load: () => import('../ui/game/detail/page/orvxgamedetailpage').then((m) => m.ORVXGameDetailPage),
       parseArgs: ORVXGameDetailPage.parseArgs,
