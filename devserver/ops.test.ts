@@ -522,6 +522,7 @@ describe('state changes', () => {
   });
 
   it('takes only pictures by their first bytes, and answers avatars 2 to 6 in turn', async () => {
+    server.state.reset();
     const upload = async (flag: number, contents: Buffer[]) => {
       const boundary = 'orvxuploadtest';
       const body = Buffer.concat([

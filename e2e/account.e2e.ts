@@ -181,7 +181,9 @@ describe('profile editing', () => {
   test('counters and limits, a new avatar at once, saved for the other pages; an empty name refused; a failed reload still saves', async () => {
     const page = await launch({ session: { uid: 1001, name: '电竞小白' } });
     const origin = harness().server.url;
-    await page.getByTestId('e2e.account.edit').click();
+    // from the own home page, as a user gets there
+    await page.getByTestId('e2e.account.home').click();
+    await page.getByTestId('userhome.edit').click({ timeout: 20000 });
     await page.getByTestId('edit.name').waitFor({ timeout: 20000 });
     assert.equal(await page.getByTestId('edit.name.count').innerText(), '4/16');
     assert.equal(await page.getByTestId('edit.description.count').innerText(), '0/40');
@@ -209,7 +211,11 @@ describe('profile editing', () => {
     assert.deepEqual(calls.filter((c) => c.path === 'user/modifyUser').map((c) => [c.method, c.body]), [
       ['POST', { uname: '小白观赛', avatar: `${origin}/media/avatar2.png`, uid: '1001', description: '' }],
     ]);
-    // what the other pages show of the own profile
+    // the home page shows both, and so does the cached profile the other pages read
+    await page.getByTestId('userhome.name').getByText('小白观赛').waitFor({ timeout: 5000 });
+    await page.locator(`[data-testid="userhome.avatar"] img[src="${origin}/media/avatar2.png"]`).waitFor({ timeout: 10000 });
+    await page.getByTestId('userhome.appbar.back').click();
+    await page.getByTestId('userhome.page').waitFor({ state: 'detached' });
     await page.getByTestId('e2e.account.name').getByText('小白观赛').waitFor({ timeout: 5000 });
     assert.equal(await page.getByTestId('e2e.account.avatarurl').innerText(), `${origin}/media/avatar2.png`);
 

@@ -4,8 +4,8 @@ import { ORVX_GAME_DETAIL_ROUTE, ORVXGameDetailPage } from '../ui/game/detail/pa
 import { parseCommentsArgs } from '../ui/home/page/orvxhomecommentswebviewpage.params';
 import { ORVXLoginBindingPage } from '../ui/loginregister/page/orvxloginbindingpage.params';
 import { ORVX_APPLY_EXPERT_ROUTE, ORVXApplyExpertPageParams } from '../ui/my/page/orvxapplyexpertpage.params';
-import { ORVX_USER_INFO_ROUTE, ORVXUserMainInfoPageParams } from '../ui/my/page/orvxmyusermaininfopage.params';
 import { ORVX_FANS_LIST_ROUTE, ORVXFansListPage } from '../ui/my/page/orvxfanslistpage.params';
+import { ORVX_USER_INFO_ROUTE, ORVXUserMainInfoPageParams } from '../ui/my/page/orvxmyusermaininfopage.params';
 import { ORVX_USER_HOME_ROUTE, ORVXUserHomePage } from '../ui/my/page/orvxuserhomepage.params';
 import { ORVXVideoDetailPage } from '../ui/widget/orvxvideodetailpage.params';
 import { ORVXWebViewPage } from '../ui/widget/orvxwebviewpage.params';

@@ -10,8 +10,8 @@ import { ORVXExpertsSkillPage } from '../../ui/circle/page/orvxexpertsskillpage.
 import { ORVXGameDetailPage } from '../../ui/game/detail/page/orvxgamedetailpage.params';
 import { ORVXLoginBindingPage } from '../../ui/loginregister/page/orvxloginbindingpage.params';
 import { ORVXApplyExpertPageParams } from '../../ui/my/page/orvxapplyexpertpage.params';
-import { ORVXUserMainInfoPageParams } from '../../ui/my/page/orvxmyusermaininfopage.params';
 import { ORVXFansListPage } from '../../ui/my/page/orvxfanslistpage.params';
+import { ORVXUserMainInfoPageParams } from '../../ui/my/page/orvxmyusermaininfopage.params';
 import { ORVXUserHomePage } from '../../ui/my/page/orvxuserhomepage.params';
 import { ORVXVideoDetailPage } from '../../ui/widget/orvxvideodetailpage.params';
 import { ORVXWebViewPage } from '../../ui/widget/orvxwebviewpage.params';
