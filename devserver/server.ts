@@ -10,12 +10,16 @@ import { readBenchFeedSpec, setBenchFeed } from './benchfeed';
 import { readBigGameSpec, setBigWorld } from './benchworld';
 import { ApiFailure, envelopeText, failureText, findOperation, type ApiRequest } from './api';
 import { serveChat } from './chat';
+import { world } from './data';
 import { checkRequest, endpointOf, RequestRefused } from './endpoints';
 import { serveLive } from './live';
+import { setBenchOrders } from './mineorders';
+import { records } from './opsupport';
 import { findPage } from './pages';
 import { proxyRequest, proxyUpgrade } from './proxy';
 import { toRawJson } from './rawjson';
 import { DevState, type FaultRule } from './state';
+import { readManyPostsSpec, setManyPosts } from './userposts';
 
 export interface DevServerOptions {
   port?: number;
@@ -264,6 +268,15 @@ async function handleTest(req: IncomingMessage, res: ServerResponse, url: URL, s
       const big = setBigWorld(state, spec);
       return ok({ game: spec, matches: big?.matches.length ?? 0, live: big?.live.length ?? 0 });
     }
+    case '/__test/orders': {
+      // { count } gives the test user that many orders; { count: null } the sample again
+      const set = setBenchOrders(records(state), world(), (await json()).count);
+      if (typeof set === 'string') {
+        res.writeHead(400, { 'content-type': 'application/json; charset=utf-8' });
+        return res.end(toRawJson({ error: set }));
+      }
+      return ok({ orders: set });
+    }
     case '/__test/benchfeed': {
       // load tests: { feed: { recommended, followed } } makes the home feeds long; { feed: null } restores them
       const b = await json();
@@ -278,6 +291,21 @@ async function handleTest(req: IncomingMessage, res: ServerResponse, url: URL, s
       }
       setBenchFeed(state, feed);
       return ok({ feed });
+    }
+    case '/__test/userposts': {
+      // { posts: { uid, count } } gives that user as many more posts; { posts: null } takes them away
+      const b = await json();
+      if (b.posts === null || b.posts === undefined) {
+        setManyPosts(state, null);
+        return ok({ posts: null });
+      }
+      const spec = readManyPostsSpec(b.posts);
+      if (typeof spec === 'string') {
+        res.writeHead(400, { 'content-type': 'application/json; charset=utf-8' });
+        return res.end(toRawJson({ error: spec }));
+      }
+      setManyPosts(state, spec);
+      return ok({ posts: spec });
     }
     case '/__test/login': {
       const b = await json();

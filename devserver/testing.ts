@@ -58,3 +58,13 @@ export type { SentFrame };
 export async function takeSentFrames(origin: string): Promise<SentFrame[]> {
   return (await testSwitch<{ frames: SentFrame[] }>(origin, '/__test/livelog')).frames;
 }
+
+/** Load tests: the test user gets `count` orders (null: the sample dozen again). */
+export function setOrderCount(origin: string, count: number | null) {
+  return testSwitch<{ orders: number }>(origin, '/__test/orders', { count });
+}
+
+/** Load tests: `uid` gets `count` more posts in "user/getUserNews" (after their own); null takes them away. */
+export function setUserPosts(origin: string, posts: { uid: number; count: number } | null) {
+  return testSwitch(origin, '/__test/userposts', { posts });
+}
