@@ -6,6 +6,7 @@ import { ORVXImageUtil } from '../../../common/util/orvximageutil';
 import { orvxLogError } from '../../../common/util/orvxlog';
 import { useScale } from '../../../common/util/orvxscale';
 import { ORVXNavigationUtils } from '../../../common/util/sys/orvxnavigationutils';
+import { ORVXStorageManager } from '../../../common/util/sys/orvxstoragemanager';
 import type { ORVXHomeNewsItemModel } from '../../models/orvx_home_news_item_model';
 import { ORVX_USER_HOME_ROUTE, ORVXUserHomePage } from '../../my/page/orvxuserhomepage.params';
 import { ORVXImage } from '../../widget/orvximages';
@@ -39,6 +40,10 @@ export const SQUARE_POST: ORVXPostLook = { rounded: false, followGap: 15 };
 
 /** A video post has a video address; anything else is a picture post. */
 export const isVideoPost = (item: ORVXHomeNewsItemModel): boolean => item.videoUrl !== '';
+
+/** The follow button shows while the author is not followed, and never on the logged-in user's own entries. */
+export const canFollowAuthor = (item: ORVXHomeNewsItemModel): boolean =>
+  !item.hasFollow && String(item.authorId) !== ORVXStorageManager.currentUserId();
 
 /** The count, or the item's word for it below 1. */
 export const postCountText = (n: number, word: string): string => (n < 1 ? word : String(n));
