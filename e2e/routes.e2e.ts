@@ -28,6 +28,8 @@ const PAGES: Record<string, string> = {
   orvxsetpage: 'setting.page',
   orvxcoinpage: 'orders.page',
   orvxpropage: 'orders.page',
+  orvxuserhomepage: 'userhome.page',
+  orvxfanlbpage: 'fans.page',
 };
 
 let app: AppHarness;

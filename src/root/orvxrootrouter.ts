@@ -3,6 +3,8 @@ import { ORVXExpertsSkillPage } from '../ui/circle/page/orvxexpertsskillpage.par
 import { ORVX_GAME_DETAIL_ROUTE, ORVXGameDetailPage } from '../ui/game/detail/page/orvxgamedetailpage.params';
 import { parseCommentsArgs } from '../ui/home/page/orvxhomecommentswebviewpage.params';
 import { ORVXLoginBindingPage } from '../ui/loginregister/page/orvxloginbindingpage.params';
+import { ORVX_FANS_LIST_ROUTE, ORVXFansListPage } from '../ui/my/page/orvxfanslistpage.params';
+import { ORVX_USER_HOME_ROUTE, ORVXUserHomePage } from '../ui/my/page/orvxuserhomepage.params';
 import { ORVXVideoDetailPage } from '../ui/widget/orvxvideodetailpage.params';
 import { ORVXWebViewPage } from '../ui/widget/orvxwebviewpage.params';
 
@@ -77,6 +79,14 @@ export class ORVXRouter implements ORVXMainRouter {
     });
     router.registerRoute('orvxzjskilllistpage', {
       load: () => import('../ui/circle/page/orvxexpertsskillpage').then((m) => m.ORVXExpertsSkillPage),
+    });
+    router.registerRoute(ORVX_USER_HOME_ROUTE, {
+      load: () => import('../ui/my/page/orvxuserhomepage').then((m) => m.ORVXUserHomePage),
+      parseArgs: ORVXUserHomePage.parseArgs,
+    });
+    router.registerRoute(ORVX_FANS_LIST_ROUTE, {
+      load: () => import('../ui/my/page/orvxfanslistpage').then((m) => m.ORVXFansListPage),
+      parseArgs: ORVXFansListPage.parseArgs,
     });
   }
 }
