@@ -9,6 +9,7 @@ import { WebSocketServer } from 'ws';
 import { readBigGameSpec, setBigWorld } from './benchworld';
 import { ApiFailure, envelopeText, failureText, findOperation, type ApiRequest } from './api';
 import { serveChat } from './chat';
+import { readBenchPostCount, setBenchPosts } from './communityworld';
 import { checkRequest, endpointOf, RequestRefused } from './endpoints';
 import { serveLive } from './live';
 import { findPage } from './pages';
@@ -261,6 +262,16 @@ async function handleTest(req: IncomingMessage, res: ServerResponse, url: URL, s
       }
       const big = setBigWorld(state, spec);
       return ok({ game: spec, matches: big?.matches.length ?? 0, live: big?.live.length ?? 0 });
+    }
+    case '/__test/posts': {
+      // load tests: { posts: N } makes the community feed page out N posts; { posts: null } restores the sample
+      const count = readBenchPostCount((await json()).posts ?? null);
+      if (typeof count === 'string') {
+        res.writeHead(400, { 'content-type': 'application/json; charset=utf-8' });
+        return res.end(toRawJson({ error: count }));
+      }
+      setBenchPosts(state, count);
+      return ok({ posts: count });
     }
     case '/__test/login': {
       const b = await json();

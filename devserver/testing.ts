@@ -53,3 +53,8 @@ export type { SentFrame };
 export async function takeSentFrames(origin: string): Promise<SentFrame[]> {
   return (await testSwitch<{ frames: SentFrame[] }>(origin, '/__test/livelog')).frames;
 }
+
+/** Load tests: the community feed pages out `posts` generated posts (null: the sample posts again). */
+export function setManyPosts(origin: string, posts: number | null) {
+  return testSwitch(origin, '/__test/posts', { posts });
+}

@@ -20,6 +20,7 @@ const PAGES: Record<string, string> = {
   orvxloginbindpage: 'login.bind.page',
   orvxhomepage: 'home.page',
   orvxyxdetailpage: 'gamedetail.page',
+  orvxhuatidetailpage: 'topic.page',
 };
 
 let app: AppHarness;

@@ -80,7 +80,8 @@ describe('tab sets', () => {
     const hidden = { includeHiddenElements: true };
     expect(slot('home').getByTestId('home.page')).toBeTruthy();
     expect(slot('game').getByTestId('game.page', hidden)).toBeTruthy();
-    for (const key of ['circle', 'mine']) expect(slot(key).getByTestId('main.placeholder', hidden)).toBeTruthy();
+    expect(slot('circle').getByTestId('circle.page', hidden)).toBeTruthy();
+    for (const key of ['mine']) expect(slot(key).getByTestId('main.placeholder', hidden)).toBeTruthy();
     expect(screen.queryAllByTestId('main.placeholder')).toEqual([]);
     expect(screen.getByTestId('main.tab.home.icon.selected')).toBeTruthy();
     expect(screen.getByTestId('main.tab.mine.icon')).toBeTruthy();

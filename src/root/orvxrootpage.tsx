@@ -56,7 +56,11 @@ export const ORVXMainTabPages: Record<ORVXMainTabKey, ComponentType | null> = {
     failed: TabPlaceholder,
     afterFirstFrame: true,
   }).Component,
-  circle: null,
+  circle: lazyComponent(() => import('../ui/circle/page/orvxcirclepage').then((m) => m.CirclePage), {
+    name: 'circle tab',
+    failed: TabPlaceholder,
+    afterFirstFrame: true,
+  }).Component,
   mine: null,
 };
 

@@ -1,4 +1,5 @@
 import { ORVX_GAME_DETAIL_ROUTE, ORVXGameDetailPage } from '../ui/game/detail/page/orvxgamedetailpage.params';
+import { ORVX_TOPIC_DETAIL_ROUTE, ORVXTopicDetailPage } from '../ui/circle/page/orvxtopicdetailpage.params';
 import { parseCommentsArgs } from '../ui/home/page/orvxhomecommentswebviewpage.params';
 import { ORVXLoginBindingPage } from '../ui/loginregister/page/orvxloginbindingpage.params';
 import { ORVXVideoDetailPage } from '../ui/widget/orvxvideodetailpage.params';
@@ -49,6 +50,10 @@ export class ORVXRouter implements ORVXMainRouter {
     router.registerRoute(ORVX_GAME_DETAIL_ROUTE, {
       load: () => import('../ui/game/detail/page/orvxgamedetailpage').then((m) => m.ORVXGameDetailPage),
       parseArgs: ORVXGameDetailPage.parseArgs,
+    });
+    router.registerRoute(ORVX_TOPIC_DETAIL_ROUTE, {
+      load: () => import('../ui/circle/page/orvxtopicdetailpage').then((m) => m.ORVXTopicDetailPage),
+      parseArgs: ORVXTopicDetailPage.parseArgs,
     });
   }
 }

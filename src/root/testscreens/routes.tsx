@@ -5,6 +5,8 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { ORVXConfig } from '../../common/config/orvxconfig';
 import { ORVXNavigationUtils } from '../../common/util/sys/orvxnavigationutils';
+import { ORVXTopicDetailPage } from '../../ui/circle/page/orvxtopicdetailpage.params';
+import { ORVXRecommendFocusModel } from '../../ui/models/orvx_recommend_focus_model';
 import { ORVXGameDetailPage } from '../../ui/game/detail/page/orvxgamedetailpage.params';
 import { ORVXLoginBindingPage } from '../../ui/loginregister/page/orvxloginbindingpage.params';
 import { ORVXVideoDetailPage } from '../../ui/widget/orvxvideodetailpage.params';
@@ -26,6 +28,8 @@ function sampleArgs(name: string): ORVXRouteArgs {
       return { ...ORVXGameDetailPage.getParams('1', 10001) };
     case 'orvxloginbindpage':
       return { ...ORVXLoginBindingPage.getParams(null, 0, null, null) };
+    case 'orvxhuatidetailpage':
+      return { ...ORVXTopicDetailPage.getParams(ORVXRecommendFocusModel.fromJson({ topicId: 301, title: 'LPL春季赛', gameId: 1 })) };
     default:
       return {};
   }
