@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { argb, ORVXColors } from '../../../common/util/orvxcolors';
 import { useScale } from '../../../common/util/orvxscale';
@@ -34,9 +34,9 @@ export function postRowType(item: ORVXHomeNewsItemModel | undefined, isShowTopic
 export function ORVXCommunityItemWidget({ item }: ORVXCommunityItemProps): ReactNode {
   const { w, sp } = useScale();
   return (
-    <View style={[styles.card, { padding: w(28) }]} testID={`community.post.${item.nid}`}>
+    <Pressable accessibilityRole="button" style={[styles.card, { padding: w(28) }]} testID={`community.post.${item.nid}`}>
       <Text style={{ fontSize: sp(30), color: TITLE }}>{item.title}</Text>
-    </View>
+    </Pressable>
   );
 }
 
