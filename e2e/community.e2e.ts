@@ -171,3 +171,140 @@ describe('a topic page', () => {
     await h.shot('topic-logged-in');
   });
 });
+
+/** The posts of the feed's first page as the stand-in answers them to the session's user. */
+async function storedPosts(h: AppHarness, page: Page, pageIndex = 0): Promise<{ nid: number; likeCount: number; isLike: boolean; hasFollow: boolean; authorId: number }[]> {
+  const token = await page.evaluate(() => localStorage.getItem('orvx.insecure.keyLoginUserToken') ?? '');
+  const res = await fetch(`${h.server.url}/api/news/getPostList?pageIndex=${pageIndex}&loginUserId=1001`, { headers: { token } });
+  return ((await res.json()) as { data: { nid: number; likeCount: number; isLike: boolean; hasFollow: boolean; authorId: number }[] }).data;
+}
+
+async function toast(page: Page, text: string): Promise<void> {
+  await page.getByTestId('toast.box').getByText(text, { exact: true }).waitFor({ timeout: 8000 });
+}
+
+/** Both pages of the sample feed: 16 posts, the last two the five-picture and the video post. */
+async function loadBothPages(page: Page, calls: ApiCall[]): Promise<void> {
+  await until('the first page', () => count(calls, 'news/getPostList') >= 1);
+  await page.getByTestId('community.post.8101').waitFor({ state: 'attached', timeout: 20000 });
+  await scrollFeedToEnd(page);
+  await page.getByTestId('community.post.8152').waitFor({ state: 'attached', timeout: 20000 });
+}
+
+describe('post cards, logged out', () => {
+  test('show names, level badges and " 关注"; at most three pictures; " 关注" and "点赞" ask for a login and send nothing', async () => {
+    const { page, calls, h } = await launch({});
+    await openCommunity(page);
+    const first = page.getByTestId('community.post.8101');
+    await first.getByTestId('community.post.8101.name').getByText('电竞小白', { exact: true }).waitFor({ timeout: 20000 });
+    await first.getByTestId('community.post.8101.grade').waitFor();
+    await first.getByTestId('community.post.8101.follow').getByText(' 关注', { exact: true }).waitFor();
+    await first.getByTestId('community.post.8101.topic').getByText('LPL春季赛').waitFor();
+    await h.shot('community-cards');
+
+    await first.getByTestId('community.post.8101.follow').click();
+    await page.getByTestId('login.code.page').waitFor({ timeout: 20000 });
+    await page.getByTestId('login.code.back').click();
+    await page.getByTestId('login.code.page').waitFor({ state: 'detached' });
+    await first.getByTestId('community.post.8101.likes').click();
+    await page.getByTestId('login.code.page').waitFor({ timeout: 20000 });
+    await page.getByTestId('login.code.back').click();
+    await page.getByTestId('login.code.page').waitFor({ state: 'detached' });
+    assert.equal(count(calls, 'user/followUser') + count(calls, 'news/userLike'), 0);
+
+    await loadBothPages(page, calls);
+    const five = page.getByTestId('community.post.8151');
+    await five.scrollIntoViewIfNeeded();
+    const cells = await five.locator('[data-testid^="community.post.8151.pics.cell."]').count();
+    assert.equal(cells, 3);
+    await page.getByTestId('community.post.8152.video').waitFor();
+    await h.shot('community-five-pictures');
+    await page.getByTestId('community.post.8151.pics.cell.2').click();
+    await page.getByTestId('photobrowser.index').getByText('3/5').waitFor({ timeout: 20000 });
+  });
+});
+
+describe('post cards, logged in', () => {
+  test('own posts have no pill; a like and an unlike are stored; a double tap sends one request; a refused like keeps icon and count', async () => {
+    const { page, calls, h } = await launch({ session: true });
+    await openCommunity(page);
+    const own = page.getByTestId('community.post.8101');
+    await own.getByTestId('community.post.8101.name').waitFor({ timeout: 20000 });
+    assert.equal(await page.getByTestId('community.post.8101.follow').count(), 0);
+    await page.getByTestId('community.post.8103.follow').waitFor();
+
+    const likes = page.getByTestId('community.post.8103.likes.count');
+    const before = Number(await likes.textContent());
+    assert.ok(before > 0);
+    await page.getByTestId('community.post.8103.likes').click();
+    await likes.getByText(String(before + 1), { exact: true }).waitFor();
+    const stored = (await storedPosts(h, page)).find((p) => p.nid === 8103);
+    assert.deepEqual([stored?.likeCount, stored?.isLike], [before + 1, true]);
+    await page.getByTestId('community.post.8103.likes').click();
+    await likes.getByText(String(before), { exact: true }).waitFor();
+    await until('the unlike stored', async () => (await storedPosts(h, page)).find((p) => p.nid === 8103)?.isLike === false);
+
+    // a double tap while the first answer is on its way
+    await testSwitch(h.server.url, '/__test/faults', { rules: [{ path: 'news/userLike', delayMs: 800, times: 1 }] });
+    const sent = count(calls, 'news/userLike');
+    await page.getByTestId('community.post.8103.likes').dblclick();
+    await likes.getByText(String(before + 1), { exact: true }).waitFor();
+    await page.waitForTimeout(500);
+    assert.equal(count(calls, 'news/userLike'), sent + 1);
+    assert.deepEqual(calls.filter((c) => c.path === 'news/userLike').at(-1)?.query, { flag: '1', isLike: 'true', typeId: '8103', loginUserId: '1001' });
+
+    await testSwitch(h.server.url, '/__test/faults', { rules: [{ path: 'news/userLike', errorCode: 500, errorMsg: '服务器繁忙', times: 1 }] });
+    const other = page.getByTestId('community.post.8105.likes.count');
+    const was = await other.textContent();
+    await page.getByTestId('community.post.8105.likes').click();
+    await toast(page, '点赞失败');
+    assert.equal(await other.textContent(), was);
+    assert.equal(await page.getByTestId('community.post.8105.likes').getAttribute('aria-selected'), 'false');
+  });
+
+  test('following "手游少女" shows "关注成功" and both her cards lose the pill; the stand-in stores it', async () => {
+    const { page, calls, h } = await launch({ session: true });
+    await openCommunity(page);
+    await loadBothPages(page, calls);
+    const pill = page.getByTestId('community.post.8111.follow');
+    await pill.scrollIntoViewIfNeeded();
+    await page.getByTestId('community.post.8110.follow').waitFor({ state: 'attached' });
+    await pill.click();
+    await toast(page, '关注成功');
+    await page.getByTestId('community.post.8111.follow').waitFor({ state: 'detached' });
+    await page.getByTestId('community.post.8110.follow').waitFor({ state: 'detached' });
+    assert.deepEqual(calls.filter((c) => c.path === 'user/followUser').map((c) => c.query), [{ isFollow: 'true', userId: '1006', loginUserId: '1001' }]);
+    const hers = [...(await storedPosts(h, page, 0)), ...(await storedPosts(h, page, 1))].filter((p) => p.authorId === 1006);
+    assert.deepEqual(hers.map((p) => p.hasFollow), [true, true]);
+  });
+
+  test('"不感兴趣" removes a card and the stand-in hides it; a card opens "帖子详情" with the token in the frame only, whose "不感兴趣" returns to the feed without it', async () => {
+    const { page, calls, h } = await launch({ session: true });
+    await openCommunity(page);
+    await page.getByTestId('community.post.8104.close').click({ timeout: 20000 });
+    await page.getByTestId('sheet.row.1').getByText('不感兴趣').click();
+    await page.getByTestId('community.post.8104').waitFor({ state: 'detached', timeout: 2000 });
+    await until('the hide', async () => !(await storedPosts(h, page)).some((p) => p.nid === 8104));
+
+    const token = await page.evaluate(() => localStorage.getItem('orvx.insecure.keyLoginUserToken') ?? '');
+    const frames: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.startsWith('/pages/post/')) frames.push(r.url());
+    });
+    await page.getByTestId('community.post.8105').click({ position: { x: 200, y: 90 } });
+    await page.getByTestId('webview.appbar').getByText('帖子详情').waitFor({ timeout: 20000 });
+    await until('the post page', () => frames.length > 0);
+    const url = new URL(frames[0] ?? 'http://none/');
+    assert.deepEqual([url.origin, url.searchParams.get('nid'), url.searchParams.get('token')], [h.server.url, '8105', token]);
+    assert.ok(!page.url().includes(token), 'the token is not in the app address');
+    await page.getByTestId('webview.menu').click();
+    await page.getByTestId('share.hate').click({ timeout: 20000 });
+    await page.getByTestId('webview.page').waitFor({ state: 'detached' });
+    await page.getByTestId('community.post.8105').waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    assert.deepEqual(calls.filter((c) => c.path === 'app/deleteNewsOrUser').map((c) => c.query), [
+      { typeId: '8104', type: '1' },
+      { typeId: '8105', type: '1' },
+    ]);
+  });
+});
