@@ -291,7 +291,7 @@ describe('post cards, logged in', () => {
     page.on('request', (r) => {
       if (new URL(r.url()).pathname.startsWith('/pages/post/')) frames.push(r.url());
     });
-    await page.getByTestId('community.post.8105').click({ position: { x: 200, y: 90 } });
+    await page.getByTestId('community.post.8105').getByText('亚洲邀请赛门票抢到了！有一起去的吗').click();
     await page.getByTestId('webview.appbar').getByText('帖子详情').waitFor({ timeout: 20000 });
     await until('the post page', () => frames.length > 0);
     const url = new URL(frames[0] ?? 'http://none/');
