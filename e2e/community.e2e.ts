@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, describe, test } from 'node:test';
+import { afterEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { recordApi, startApp, testSwitch, type ApiCall, type AppHarness } from './harness';
+import { recordApi, startApp, testSwitch, type ApiCall, type AppHarness, type HarnessOptions } from './harness';
 
 // The "预测" tab: the circle tab's two pages, the community feed with its topic strip and post cards, and a
 // topic's page, against the stand-in.
@@ -14,7 +14,7 @@ afterEach(async () => {
   app = undefined;
 });
 
-async function launch(options: Parameters<typeof startApp>[0]): Promise<{ page: Page; calls: ApiCall[]; h: AppHarness }> {
+async function launch(options: HarnessOptions): Promise<{ page: Page; calls: ApiCall[]; h: AppHarness }> {
   const h = await startApp({ agreed: true, ...options });
   app = h;
   const calls = recordApi(h.page);

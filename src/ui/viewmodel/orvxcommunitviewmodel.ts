@@ -1,4 +1,3 @@
-import { ORVXBaseViewModel } from '../../base/orvxbaseviewmodel';
 import type { ORVXHateVideoEvent } from '../../common/event/orvxhatevideoevent';
 import type { ORVXHaveFollowEvent } from '../../common/event/orvxhavefollowevent';
 import { ORVXHomeRepository } from '../../common/http/orvxhomerepository';
@@ -9,29 +8,17 @@ import type { ORVXHomeNewsItemModel } from '../models/orvx_home_news_item_model'
 import type { ORVXRecommendFocusModel } from '../models/orvx_recommend_focus_model';
 import type { ORVXRefreshController } from '../widget/orvxrefreshcontroller';
 
-import { ORVXPageLoader } from './orvxpageloader';
-import { FOLLOW_TYPE, type ORVXFollowNote, present, rowsAfterFollowEvent, stateAfterPage } from './orvxpostlistrules';
+import { FOLLOW_TYPE, ORVXPostListViewModel, present, rowsAfterFollowEvent, stateAfterPage } from './orvxpostlistrules';
 
 const POSTS = 'posts';
 const quiet = (what: string) => (e: unknown) => orvxLog(`${what} failed`, e);
 
 /** The community feed: the recommended topics of its strip and the posts, page after page. */
-export class ORVXCommunitViewModel extends ORVXBaseViewModel {
-  /** the stored user id, "0" when nobody is logged in */
-  userId = '0';
+export class ORVXCommunitViewModel extends ORVXPostListViewModel {
   /** the last page of posts that arrived */
   pageIndex = 0;
   postList: ORVXHomeNewsItemModel[] = [];
   topicList: ORVXRecommendFocusModel[] = [];
-
-  private readonly pages = new ORVXPageLoader(0);
-  private readonly followNotes: ORVXFollowNote[] = [];
-
-  async getUserIdAction(): Promise<void> {
-    const id = await ORVXStorageManager.getUserId();
-    this.userId = id !== '' ? id : '0';
-    this.notifyListeners();
-  }
 
   async getUserInfo(): Promise<void> {
     await ORVXStorageManager.getUserInfo();
@@ -99,15 +86,10 @@ export class ORVXCommunitViewModel extends ORVXBaseViewModel {
     ORVXHomeRepository.deleteNewsOrUser(e.newsId).catch(quiet('not interested'));
   }
 
-  /** A card of this list followed an author; its follow event comes next. */
-  noteFollow(authorId: number, hasFollow: boolean): void {
-    this.followNotes.push({ authorId, hasFollow });
-  }
-
   /** Takes the follow flags a card of this feed has just changed. */
   takeFollowEvent(e: ORVXHaveFollowEvent): void {
     if (e.followType !== FOLLOW_TYPE.community) return;
-    const rows = rowsAfterFollowEvent(this.postList, e, FOLLOW_TYPE.community, this.followNotes.shift());
+    const rows = rowsAfterFollowEvent(this.postList, e, FOLLOW_TYPE.community, this.takeFollowNote());
     if (!rows) return;
     this.postList = rows;
     this.notifyListeners();

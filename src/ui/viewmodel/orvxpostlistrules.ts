@@ -1,6 +1,9 @@
-import { ViewState } from '../../base/orvxbaseviewmodel';
+import { ORVXBaseViewModel, ViewState } from '../../base/orvxbaseviewmodel';
 import type { ORVXHaveFollowEvent } from '../../common/event/orvxhavefollowevent';
+import { ORVXStorageManager } from '../../common/util/sys/orvxstoragemanager';
 import type { ORVXHomeNewsItemModel } from '../models/orvx_home_news_item_model';
+
+import { ORVXPageLoader } from './orvxpageloader';
 
 // Rules the community feed and the two topic lists share: paging outcomes, follow events, hiding a post.
 
@@ -64,3 +67,28 @@ const TOPIC_BACKGROUNDS: Readonly<Record<number, string>> = {
   101: 'topicbasketball.png',
   102: 'topicfootball.png',
 };
+
+/** What the feed's and the topic lists' view models share: the user id for the cards, paging, noted follows. */
+export class ORVXPostListViewModel extends ORVXBaseViewModel {
+  /** the stored user id, "0" when nobody is logged in; handed to every card */
+  userId = '0';
+
+  protected readonly pages = new ORVXPageLoader(0);
+  private readonly followNotes: ORVXFollowNote[] = [];
+
+  async getUserIdAction(): Promise<void> {
+    const id = await ORVXStorageManager.getUserId();
+    this.userId = id !== '' ? id : '0';
+    this.notifyListeners();
+  }
+
+  /** A card of this list followed an author; its follow event comes next. */
+  noteFollow(authorId: number, hasFollow: boolean): void {
+    this.followNotes.push({ authorId, hasFollow });
+  }
+
+  /** The follow the next event of this list's own type stands for. */
+  protected takeFollowNote(): ORVXFollowNote | undefined {
+    return this.followNotes.shift();
+  }
+}

@@ -1,13 +1,10 @@
-import { ORVXBaseViewModel } from '../../base/orvxbaseviewmodel';
 import type { ORVXHaveFollowEvent } from '../../common/event/orvxhavefollowevent';
 import { ORVXHomeRepository } from '../../common/http/orvxhomerepository';
 import { orvxLog } from '../../common/util/orvxlog';
-import { ORVXStorageManager } from '../../common/util/sys/orvxstoragemanager';
 import type { ORVXHomeNewsItemModel } from '../models/orvx_home_news_item_model';
 import type { ORVXRefreshController } from '../widget/orvxrefreshcontroller';
 
-import { ORVXPageLoader } from './orvxpageloader';
-import { FOLLOW_TYPE, type ORVXFollowNote, present, rowsAfterFollowEvent, stateAfterPage } from './orvxpostlistrules';
+import { FOLLOW_TYPE, ORVXPostListViewModel, present, rowsAfterFollowEvent, stateAfterPage } from './orvxpostlistrules';
 
 /** Which of a topic's two lists. */
 export type ORVXTopicListKind = 'hot' | 'new';
@@ -20,21 +17,11 @@ export const TOPIC_FOLLOW_TYPE: Record<ORVXTopicListKind, number> = { hot: FOLLO
 /**
  * One of a topic's post lists. Each list makes its own instance and uses only its half (`hot…` or `new…`).
  */
-export class ORVXTopicDetailListViewModel extends ORVXBaseViewModel {
-  userId = '0';
+export class ORVXTopicDetailListViewModel extends ORVXPostListViewModel {
   hotPageIndex = 0;
   newPageIndex = 0;
   hotList: ORVXHomeNewsItemModel[] = [];
   newList: ORVXHomeNewsItemModel[] = [];
-
-  private readonly pages = new ORVXPageLoader(0);
-  private readonly followNotes: ORVXFollowNote[] = [];
-
-  async getUserIdAction(): Promise<void> {
-    const id = await ORVXStorageManager.getUserId();
-    this.userId = id !== '' ? id : '0';
-    this.notifyListeners();
-  }
 
   getHotList(isLoadMore: boolean, topicId: number, controller?: ORVXRefreshController | null): Promise<void> {
     return this.loadPage('hot', isLoadMore, topicId, controller);
@@ -108,16 +95,11 @@ export class ORVXTopicDetailListViewModel extends ORVXBaseViewModel {
     ORVXHomeRepository.deleteNewsOrUser(post.nid).catch(quiet('not interested'));
   }
 
-  /** A card of this list followed an author; its follow event comes next. */
-  noteFollow(authorId: number, hasFollow: boolean): void {
-    this.followNotes.push({ authorId, hasFollow });
-  }
-
   /** Takes the follow flags a card of this list has just changed; the other list's events are not ours. */
   takeFollowEvent(kind: ORVXTopicListKind, e: ORVXHaveFollowEvent): void {
     const type = TOPIC_FOLLOW_TYPE[kind];
     if (e.followType !== type) return;
-    const rows = rowsAfterFollowEvent(this.listOf(kind), e, type, this.followNotes.shift());
+    const rows = rowsAfterFollowEvent(this.listOf(kind), e, type, this.takeFollowNote());
     if (!rows) return;
     this.setList(kind, rows);
     this.notifyListeners();
