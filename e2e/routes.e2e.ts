@@ -21,6 +21,7 @@ const PAGES: Record<string, string> = {
   orvxhomepage: 'home.page',
   orvxyxdetailpage: 'gamedetail.page',
   orvxhuatidetailpage: 'topic.page',
+  orvxmypage: 'mine.page',
 };
 
 let app: AppHarness;

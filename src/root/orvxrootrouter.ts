@@ -47,6 +47,9 @@ export class ORVXRouter implements ORVXMainRouter {
     router.registerRoute('orvxhomepage', {
       load: () => import('../ui/home/page/orvxhomepage').then((m) => m.HomePage),
     });
+    router.registerRoute('orvxmypage', {
+      load: () => import('../ui/my/page/orvxmypage').then((m) => m.MyPage),
+    });
     router.registerRoute(ORVX_GAME_DETAIL_ROUTE, {
       load: () => import('../ui/game/detail/page/orvxgamedetailpage').then((m) => m.ORVXGameDetailPage),
       parseArgs: ORVXGameDetailPage.parseArgs,
