@@ -18,8 +18,8 @@ describe('the community feed of the stand-in', () => {
   it('ends with the five-picture post and the video post after the sample posts', async () => {
     const [, second] = [await page(0), await page(1)];
     expect(second.slice(-2).map((p) => [p.nid, p.pics.length, p.videoUrl !== ''])).toEqual([
-      [8151, 5, false],
-      [8152, 0, true],
+      [8161, 5, false],
+      [8162, 0, true],
     ]);
   });
 

@@ -9,12 +9,12 @@ const pic = (n: number) => `/media/news${(n % 8) + 1}.jpg`;
 export function extraCommunityPosts(now: number): Item[] {
   return [
     {
-      nid: 8151, newsType: 2, title: '春季赛现场五连拍，每一张都是名场面', summary: '五张现场照片', body: ['五张现场照片'],
+      nid: 8161, newsType: 2, title: '春季赛现场五连拍，每一张都是名场面', summary: '五张现场照片', body: ['五张现场照片'],
       authorId: 1004, gameId: 1, pics: [0, 1, 2, 3, 4].map(pic), coverUrl: pic(0), videoUrl: '', durationMillis: 0,
       publishTime: now - 200 * 3600, likeCount: 66, commentCount: 12, topicId: 301, isHot: true, isTop: false, isOriginal: true,
     },
     {
-      nid: 8152, newsType: 2, title: 'KPL 赛后采访：这波团战是怎么打出来的', summary: '赛后采访视频', body: ['赛后采访视频'],
+      nid: 8162, newsType: 2, title: 'KPL 赛后采访：这波团战是怎么打出来的', summary: '赛后采访视频', body: ['赛后采访视频'],
       authorId: 2003, gameId: 3, pics: [], coverUrl: pic(5), videoUrl: '/media/video1.mp4', durationMillis: 30000,
       publishTime: now - 201 * 3600, likeCount: 0, commentCount: 0, topicId: 304, isHot: false, isTop: false, isOriginal: true,
     },

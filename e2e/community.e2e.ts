@@ -118,7 +118,7 @@ describe('the community feed', () => {
     await until('the repeated load-more', () => count(calls, 'news/getPostList') === 3);
     const pages = calls.filter((c) => c.path === 'news/getPostList').map((c) => c.query.pageIndex);
     assert.deepEqual(pages, ['0', '1', '1']);
-    await page.getByTestId('community.post.8152').waitFor({ state: 'attached', timeout: 20000 });
+    await page.getByTestId('community.post.8162').waitFor({ state: 'attached', timeout: 20000 });
     await h.shot('community-paged');
   });
 });
@@ -188,7 +188,7 @@ async function loadBothPages(page: Page, calls: ApiCall[]): Promise<void> {
   await until('the first page', () => count(calls, 'news/getPostList') >= 1);
   await page.getByTestId('community.post.8101').waitFor({ state: 'attached', timeout: 20000 });
   await scrollFeedToEnd(page);
-  await page.getByTestId('community.post.8152').waitFor({ state: 'attached', timeout: 20000 });
+  await page.getByTestId('community.post.8162').waitFor({ state: 'attached', timeout: 20000 });
 }
 
 describe('post cards, logged out', () => {
@@ -213,13 +213,13 @@ describe('post cards, logged out', () => {
     assert.equal(count(calls, 'user/followUser') + count(calls, 'news/userLike'), 0);
 
     await loadBothPages(page, calls);
-    const five = page.getByTestId('community.post.8151');
+    const five = page.getByTestId('community.post.8161');
     await five.scrollIntoViewIfNeeded();
-    const cells = await five.locator('[data-testid^="community.post.8151.pics.cell."]').count();
+    const cells = await five.locator('[data-testid^="community.post.8161.pics.cell."]').count();
     assert.equal(cells, 3);
-    await page.getByTestId('community.post.8152.video').waitFor();
+    await page.getByTestId('community.post.8162.video').waitFor();
     await h.shot('community-five-pictures');
-    await page.getByTestId('community.post.8151.pics.cell.2').click();
+    await page.getByTestId('community.post.8161.pics.cell.2').click();
     await page.getByTestId('photobrowser.index').getByText('3/5').waitFor({ timeout: 20000 });
   });
 });

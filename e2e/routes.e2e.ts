@@ -22,6 +22,13 @@ const PAGES: Record<string, string> = {
   orvxyxdetailpage: 'gamedetail.page',
   orvxhuatidetailpage: 'topic.page',
   orvxmypage: 'mine.page',
+  orvxzjwebpage: 'planpage.page',
+  orvxzjskipage: 'skill.page',
+  orvxzjskilllistpage: 'skill.page',
+  orvxrwcenterpage: 'task.page',
+  orvxsetpage: 'setting.page',
+  orvxuserhomepage: 'userhome.page',
+  orvxfanlbpage: 'fans.page',
 };
 
 let app: AppHarness;

@@ -1,7 +1,11 @@
+import { ORVXExpertDetailWebViewPage } from '../ui/circle/page/orvxexpertdetailwebviewpage.params';
+import { ORVXExpertsSkillPage } from '../ui/circle/page/orvxexpertsskillpage.params';
 import { ORVX_GAME_DETAIL_ROUTE, ORVXGameDetailPage } from '../ui/game/detail/page/orvxgamedetailpage.params';
 import { ORVX_TOPIC_DETAIL_ROUTE, ORVXTopicDetailPage } from '../ui/circle/page/orvxtopicdetailpage.params';
 import { parseCommentsArgs } from '../ui/home/page/orvxhomecommentswebviewpage.params';
 import { ORVXLoginBindingPage } from '../ui/loginregister/page/orvxloginbindingpage.params';
+import { ORVX_FANS_LIST_ROUTE, ORVXFansListPage } from '../ui/my/page/orvxfanslistpage.params';
+import { ORVX_USER_HOME_ROUTE, ORVXUserHomePage } from '../ui/my/page/orvxuserhomepage.params';
 import { ORVXVideoDetailPage } from '../ui/widget/orvxvideodetailpage.params';
 import { ORVXWebViewPage } from '../ui/widget/orvxwebviewpage.params';
 
@@ -50,6 +54,12 @@ export class ORVXRouter implements ORVXMainRouter {
     router.registerRoute('orvxmypage', {
       load: () => import('../ui/my/page/orvxmypage').then((m) => m.MyPage),
     });
+    router.registerRoute('orvxrwcenterpage', {
+      load: () => import('../ui/my/page/orvxmytaskcenterpage').then((m) => m.ORVXTaskCenterPage),
+    });
+    router.registerRoute('orvxsetpage', {
+      load: () => import('../ui/my/page/orvxsetpage').then((m) => m.ORVXSettingPage),
+    });
     router.registerRoute(ORVX_GAME_DETAIL_ROUTE, {
       load: () => import('../ui/game/detail/page/orvxgamedetailpage').then((m) => m.ORVXGameDetailPage),
       parseArgs: ORVXGameDetailPage.parseArgs,
@@ -57,6 +67,25 @@ export class ORVXRouter implements ORVXMainRouter {
     router.registerRoute(ORVX_TOPIC_DETAIL_ROUTE, {
       load: () => import('../ui/circle/page/orvxtopicdetailpage').then((m) => m.ORVXTopicDetailPage),
       parseArgs: ORVXTopicDetailPage.parseArgs,
+    });
+    router.registerRoute('orvxzjwebpage', {
+      load: () => import('../ui/circle/page/orvxexpertdetailwebviewpage').then((m) => m.ORVXExpertDetailWebViewPage),
+      parseArgs: ORVXExpertDetailWebViewPage.parseArgs,
+    });
+    router.registerRoute('orvxzjskipage', {
+      load: () => import('../ui/circle/page/orvxexpertsskillpage').then((m) => m.ORVXExpertsSkillPage),
+      parseArgs: ORVXExpertsSkillPage.parseArgs,
+    });
+    router.registerRoute('orvxzjskilllistpage', {
+      load: () => import('../ui/circle/page/orvxexpertsskillpage').then((m) => m.ORVXExpertsSkillPage),
+    });
+    router.registerRoute(ORVX_USER_HOME_ROUTE, {
+      load: () => import('../ui/my/page/orvxuserhomepage').then((m) => m.ORVXUserHomePage),
+      parseArgs: ORVXUserHomePage.parseArgs,
+    });
+    router.registerRoute(ORVX_FANS_LIST_ROUTE, {
+      load: () => import('../ui/my/page/orvxfanslistpage').then((m) => m.ORVXFansListPage),
+      parseArgs: ORVXFansListPage.parseArgs,
     });
   }
 }

@@ -6,6 +6,7 @@ import { ORVXStorageManager } from '../common/util/sys/orvxstoragemanager';
 import type { ORVXAppRouter } from './orvxbaserouter';
 import { ORVX_TEST_ROUTE, ORVXTestRoutePage, registerTestScreen, testScreenFromLocation } from './orvxtestroute';
 import { registerDetailTestScreens } from './testscreens/detail';
+import { registerExpertsTestScreens } from './testscreens/experts';
 import { registerKit2TestScreens } from './testscreens/kit2';
 import { registerLiveTestScreens } from './testscreens/live';
 import { registerLoginTestScreens } from './testscreens/login';
@@ -13,6 +14,7 @@ import { registerRouteTestScreens } from './testscreens/routes';
 import { registerSmartListTestScreens } from './testscreens/smartlist';
 import { registerTabsTestScreens } from './testscreens/tabs';
 import { registerUiKitTestScreens } from './testscreens/uikit';
+import { registerUsersTestScreens } from './testscreens/users';
 import { registerVideoTestScreens } from './testscreens/video';
 import { registerWebViewTestScreens } from './testscreens/webview';
 
@@ -47,6 +49,8 @@ function registerTestScreens(): void {
   registerLoginTestScreens();
   registerRouteTestScreens();
   registerDetailTestScreens();
+  registerExpertsTestScreens();
+  registerUsersTestScreens();
 }
 
 /** Adds the test route and its screens to `router`; answers the first route when the address asks for a screen. */

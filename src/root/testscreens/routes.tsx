@@ -7,8 +7,12 @@ import { ORVXConfig } from '../../common/config/orvxconfig';
 import { ORVXNavigationUtils } from '../../common/util/sys/orvxnavigationutils';
 import { ORVXTopicDetailPage } from '../../ui/circle/page/orvxtopicdetailpage.params';
 import { ORVXRecommendFocusModel } from '../../ui/models/orvx_recommend_focus_model';
+import { ORVXExpertDetailWebViewPage } from '../../ui/circle/page/orvxexpertdetailwebviewpage.params';
+import { ORVXExpertsSkillPage } from '../../ui/circle/page/orvxexpertsskillpage.params';
 import { ORVXGameDetailPage } from '../../ui/game/detail/page/orvxgamedetailpage.params';
 import { ORVXLoginBindingPage } from '../../ui/loginregister/page/orvxloginbindingpage.params';
+import { ORVXFansListPage } from '../../ui/my/page/orvxfanslistpage.params';
+import { ORVXUserHomePage } from '../../ui/my/page/orvxuserhomepage.params';
 import { ORVXVideoDetailPage } from '../../ui/widget/orvxvideodetailpage.params';
 import { ORVXWebViewPage } from '../../ui/widget/orvxwebviewpage.params';
 import { ORVX_NOT_FOUND_ROUTE, ORVXBaseRouter, type ORVXRouteArgs } from '../orvxbaserouter';
@@ -30,6 +34,14 @@ function sampleArgs(name: string): ORVXRouteArgs {
       return { ...ORVXLoginBindingPage.getParams(null, 0, null, null) };
     case 'orvxhuatidetailpage':
       return { ...ORVXTopicDetailPage.getParams(ORVXRecommendFocusModel.fromJson({ topicId: 301, title: 'LPL春季赛', gameId: 1 })) };
+    case 'orvxzjwebpage':
+      return { ...ORVXExpertDetailWebViewPage.getParams(`${web}pages/plan/?planId=5001`, '5001') };
+    case 'orvxzjskipage':
+      return { ...ORVXExpertsSkillPage.getParams('2001') };
+    case 'orvxuserhomepage':
+      return { ...ORVXUserHomePage.getParams('1002') };
+    case 'orvxfanlbpage':
+      return { ...ORVXFansListPage.getParams('1002', 'ta的粉丝', 1) };
     default:
       return {};
   }

@@ -1,6 +1,8 @@
 /** @jest-environment node */
 import { testLogin } from '../../../devserver/testing';
+import { ORVXScuEvent } from '../../common/event/orvxscuevent';
 import { ORVXApiResult } from '../../common/http/orvx_api_result';
+import { ORVXCode } from '../../common/http/orvxcode';
 import { ORVXMineRepository } from '../../common/http/orvxmyrepository';
 import { ORVXToastHelper } from '../../common/util/sys/orvxshowtoast';
 import { ORVXStorageKeys as K, ORVXStorageManager } from '../../common/util/sys/orvxstoragemanager';
@@ -267,6 +269,47 @@ describe('sign-in and claim', () => {
     expect(ORVXLoading.showLoading).toHaveBeenCalledWith(undefined, { text: '领取中' });
     expect(ORVXLoading.dismissLoading).toHaveBeenCalledTimes(1);
     expect(vm.isActing).toBe(false);
+  });
+
+  it.each([
+    ['succeeds', () => undefined],
+    ['fails', () => (standIn.server.state.faults = [{ path: 'user/signIn', errorCode: 500, errorMsg: 'x', times: 1 }])],
+  ])('a sign-in tap that %s reloads the sign-in state and the total, then tells the mine tab', async (_, arrange) => {
+    await logIn();
+    arrange();
+    const vm = new ORVXMineViewModel();
+    vm.setSignInModel(signIn(0, [day(2, 1), day(2, 2), day(1, 3), day(0, 4)]));
+    const order: string[] = [];
+    jest.spyOn(vm, 'getUserSignInListRequest').mockImplementation(() => (order.push('signIn'), Promise.resolve()));
+    jest.spyOn(vm, 'getUserCoinNum').mockImplementation(() => (order.push('coins'), Promise.resolve()));
+    jest.spyOn(vm, 'getUserTaskCenterList').mockImplementation(() => (order.push('tasks'), Promise.resolve()));
+    const sub = ORVXCode.eventBus.on(ORVXScuEvent, (e) => order.push(`scu ${e.status}`));
+    const paths = apiPaths();
+    await vm.signInTapped();
+    await drain();
+    sub.cancel();
+    expect(paths).toEqual(['user/signIn']);
+    expect(order).toEqual(['signIn', 'coins', 'scu 1']);
+  });
+
+  it('signed today: only the toast; all signed: nothing at all', async () => {
+    const paths = apiPaths();
+    const vm = new ORVXMineViewModel();
+    vm.setSignInModel(signIn(1, [day(2, 1), day(1, 2)]));
+    await vm.signInTapped();
+    vm.setSignInModel(signIn(0, [day(2, 1)]));
+    await vm.signInTapped();
+    await drain();
+    expect(paths).toEqual([]);
+    expect(toasts()).toEqual(['今日已签到，明天再来吧']);
+  });
+
+  it.each([0, 2])('a task with receiveGold %s is not claimed', async (receiveGold) => {
+    const paths = apiPaths();
+    const vm = new ORVXMineViewModel();
+    await vm.claimTapped(ORVXTaskCenterModel.fromJson({ taskId: 't101', receiveGold }));
+    await drain();
+    expect(paths).toEqual([]);
   });
 
   it('list failures: the envelope\'s message, "加载失败" for an empty one, nothing for a transport failure', async () => {

@@ -1,5 +1,7 @@
 import { ORVXBaseViewModel, ViewState } from '../../base/orvxbaseviewmodel';
+import { ORVXScuEvent } from '../../common/event/orvxscuevent';
 import { ORVXApiResult } from '../../common/http/orvx_api_result';
+import { ORVXCode } from '../../common/http/orvxcode';
 import { Http, type ORVXPayload } from '../../common/http/orvxhttprequest';
 import { ORVXMineRepository } from '../../common/http/orvxmyrepository';
 import { ORVXMineService } from '../../common/http/orvxmyservice';
@@ -435,6 +437,35 @@ export class ORVXMineViewModel extends ORVXBaseViewModel {
   /** Claims a finished task's coins. Answers false without doing anything while another action runs. */
   getTaskRequest(context: ORVXBuildContext, taskId: string): Promise<boolean> {
     return this.act(context, CLAIM_LOADING, () => ORVXMineRepository.getTaskRequest(taskId), CLAIM_DONE, CLAIM_FAILED);
+  }
+
+  /**
+   * The task centre's sign-in tap (any day tile or the button): today signed shows so; otherwise the first
+   * unsigned day is signed, then the sign-in state and the total reload and the mine tab is told, whatever
+   * the outcome. Taps while an action runs do nothing.
+   */
+  async signInTapped(context?: ORVXBuildContext): Promise<void> {
+    if (this.acting) return;
+    const model = this.signInModel;
+    if (model.todaySignIn === 1) {
+      ORVXToastHelper.toast(TOAST_SIGNED_TODAY);
+      return;
+    }
+    const day = signInTarget(model);
+    if (!day) return;
+    if (!(await this.signInRequest(context, day.index))) return;
+    void this.getUserSignInListRequest();
+    void this.getUserCoinNum();
+    ORVXCode.eventBus.fire(new ORVXScuEvent(1));
+  }
+
+  /** The claim tap of a task: only a finished, unclaimed task (`receiveGold` 1) is claimed; then the reloads. */
+  async claimTapped(task: ORVXTaskCenterModel, context?: ORVXBuildContext): Promise<void> {
+    if (this.acting || task.receiveGold !== 1) return;
+    if (!(await this.getTaskRequest(context, task.taskId))) return;
+    void this.getUserCoinNum();
+    void this.getUserTaskCenterList();
+    ORVXCode.eventBus.fire(new ORVXScuEvent(1));
   }
 
   /** The loading box for the call's time, then the answer's text or the failure text. Answers whether it ran. */
