@@ -118,6 +118,8 @@ describe('the community feed', () => {
     await until('the repeated load-more', () => count(calls, 'news/getPostList') === 3);
     const pages = calls.filter((c) => c.path === 'news/getPostList').map((c) => c.query.pageIndex);
     assert.deepEqual(pages, ['0', '1', '1']);
+    await page.waitForTimeout(300);
+    await scrollFeedToEnd(page);
     await page.getByTestId('community.post.8162').waitFor({ state: 'attached', timeout: 20000 });
     await h.shot('community-paged');
   });
@@ -187,6 +189,10 @@ async function toast(page: Page, text: string): Promise<void> {
 async function loadBothPages(page: Page, calls: ApiCall[]): Promise<void> {
   await until('the first page', () => count(calls, 'news/getPostList') >= 1);
   await page.getByTestId('community.post.8101').waitFor({ state: 'attached', timeout: 20000 });
+  await scrollFeedToEnd(page);
+  await until('the second page', () => count(calls, 'news/getPostList') >= 2);
+  // the rows of the second page are drawn once the list is at its new end
+  await page.waitForTimeout(300);
   await scrollFeedToEnd(page);
   await page.getByTestId('community.post.8162').waitFor({ state: 'attached', timeout: 20000 });
 }
@@ -259,7 +265,7 @@ describe('post cards, logged in', () => {
     await page.getByTestId('community.post.8105.likes').click();
     await toast(page, '点赞失败');
     assert.equal(await other.textContent(), was);
-    assert.equal(await page.getByTestId('community.post.8105.likes').getAttribute('aria-selected'), 'false');
+    assert.equal((await storedPosts(h, page)).find((p) => p.nid === 8105)?.isLike, false);
   });
 
   test('following "手游少女" shows "关注成功" and both her cards lose the pill; the stand-in stores it', async () => {
