@@ -77,6 +77,7 @@ describe('the circle tab', () => {
     await page.getByTestId('main.tab.circle').click();
     await page.getByTestId('zjtoptab.row').getByText('专家', { exact: true }).waitFor({ timeout: 20000 });
     await page.getByTestId('zjtoptab.header').waitFor();
+    await page.getByTestId('experts.page').waitFor({ timeout: 20000 });
     assert.equal(count(calls, 'news/getPostList'), 0);
     await h.shot('circle-experts');
 

@@ -2,20 +2,16 @@ import { type ReactNode, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ORVXColors } from '../../../common/util/orvxcolors';
-import { emptyPage } from '../../widget/orvxstatuspage';
 import { ORVXExpertsTopTabBar, type ORVXExpertsTopTabbarModel } from '../../widget/orvxzjtoptabar';
 
 import { ORVXCommunitPage } from './orvxcommunitpage';
-
-function ExpertsSlot(): ReactNode {
-  return <View style={styles.fill}>{emptyPage('敬请期待', { testID: 'circle.experts.placeholder' })}</View>;
-}
+import { ORVXExpertsListPage } from './orvxexpertslistpage';
 
 /** The "预测" tab: "专家" and "社区" under the circle tab's own tab bar; it opens on "专家". */
 export function CirclePage(): ReactNode {
   const tabs = useMemo<ORVXExpertsTopTabbarModel[]>(
     () => [
-      { title: '专家', page: <ExpertsSlot />, index: 0 },
+      { title: '专家', page: <ORVXExpertsListPage />, index: 0 },
       { title: '社区', page: <ORVXCommunitPage />, index: 1 },
     ],
     [],
@@ -29,5 +25,4 @@ export function CirclePage(): ReactNode {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ORVXColors.white },
-  fill: { flex: 1 },
 });
