@@ -25,23 +25,26 @@ async function openFeed(page, url) {
   await page.locator(ROWS).first().waitFor({ timeout: 30_000 });
 }
 
-/** Jumps to the end until a page comes back empty, so that every post is in the list; answers the pages asked. */
-async function loadEveryPage(page) {
-  let emptyPage = false;
-  let answered = 0;
+/** Counts the feed's page answers from now on and notes when one came back empty. */
+function watchPages(page) {
+  const seen = { answered: 0, empty: false };
   page.on('response', async (r) => {
     if (new URL(r.url()).pathname !== '/api/news/getPostList') return;
     const body = await r.json().catch(() => null);
-    answered += 1;
-    if (Array.isArray(body?.data) && body.data.length === 0) emptyPage = true;
+    seen.answered += 1;
+    if (Array.isArray(body?.data) && body.data.length === 0) seen.empty = true;
   });
+  return seen;
+}
+
+/** Jumps to the end until a page comes back empty, so that every post is in the list. */
+async function loadEveryPage(page, seen) {
   const deadline = Date.now() + 180_000;
-  while (!emptyPage) {
-    if (Date.now() > deadline) throw new Error(`the feed did not load every page (${answered} answers)`);
+  while (!seen.empty) {
+    if (Date.now() > deadline) throw new Error(`the feed did not load every page (${seen.answered} answers)`);
     await page.locator(SCROLLER).evaluate((el) => (el.scrollTop = el.scrollHeight));
     await page.waitForTimeout(150);
   }
-  return answered;
 }
 
 export default {
@@ -59,8 +62,11 @@ export default {
       const errors = [];
       page.on('pageerror', (e) => errors.push(e.message));
 
+      const seen = watchPages(page);
       await openFeed(page, `${server.url}/`);
-      const pages = await loadEveryPage(page);
+      await loadEveryPage(page, seen);
+      const pages = seen.answered;
+      // every full page and the empty one after them
       if (pages < POSTS / PAGE + 1) throw new Error(`only ${pages} pages came`);
       await page.locator(SCROLLER).evaluate((el) => (el.scrollTop = 0));
       await page.waitForTimeout(1500);

@@ -56,6 +56,7 @@ export interface ORVXNinePictureProps {
 }
 
 function Cell({ picture, size }: { picture: string; size: number }): ReactNode {
+  // grids sit in the rows of long recycling lists, where a fade on every recycled cell costs the frame rate
   if (picture.startsWith('http')) {
     return (
       <ORVXImage
@@ -64,6 +65,7 @@ function Cell({ picture, size }: { picture: string; size: number }): ReactNode {
         errorImage={LOADING_PICTURE}
         fit="cover"
         style={{ width: size, height: size }}
+        fadeIn={false}
       />
     );
   }
