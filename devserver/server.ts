@@ -10,6 +10,7 @@ import { readBenchFeedSpec, setBenchFeed } from './benchfeed';
 import { readBigGameSpec, setBigWorld } from './benchworld';
 import { ApiFailure, envelopeText, failureText, findOperation, type ApiRequest } from './api';
 import { chatSwitch, serveChat } from './chat';
+import { readBenchPostCount, setBenchPosts } from './communityworld';
 import { world } from './data';
 import { checkRequest, endpointOf, RequestRefused } from './endpoints';
 import { serveLive } from './live';
@@ -268,6 +269,16 @@ async function handleTest(req: IncomingMessage, res: ServerResponse, url: URL, s
       }
       const big = setBigWorld(state, spec);
       return ok({ game: spec, matches: big?.matches.length ?? 0, live: big?.live.length ?? 0 });
+    }
+    case '/__test/posts': {
+      // load tests: { posts: N } makes the community feed page out N posts; { posts: null } restores the sample
+      const count = readBenchPostCount((await json()).posts ?? null);
+      if (typeof count === 'string') {
+        res.writeHead(400, { 'content-type': 'application/json; charset=utf-8' });
+        return res.end(toRawJson({ error: count }));
+      }
+      setBenchPosts(state, count);
+      return ok({ posts: count });
     }
     case '/__test/orders': {
       // { count } gives the test user that many orders; { count: null } the sample again

@@ -71,6 +71,11 @@ export function chatRoom(
   return testSwitch(origin, '/__test/chat', { room, ...change });
 }
 
+/** Load tests: the community feed pages out `posts` generated posts (null: the sample posts again). */
+export function setManyPosts(origin: string, posts: number | null) {
+  return testSwitch(origin, '/__test/posts', { posts });
+}
+
 /** Load tests: the test user gets `count` orders (null: the sample dozen again). */
 export function setOrderCount(origin: string, count: number | null) {
   return testSwitch<{ orders: number }>(origin, '/__test/orders', { count });

@@ -1,6 +1,7 @@
 import { ORVXExpertDetailWebViewPage } from '../ui/circle/page/orvxexpertdetailwebviewpage.params';
 import { ORVXExpertsSkillPage } from '../ui/circle/page/orvxexpertsskillpage.params';
 import { ORVX_GAME_DETAIL_ROUTE, ORVXGameDetailPage } from '../ui/game/detail/page/orvxgamedetailpage.params';
+import { ORVX_TOPIC_DETAIL_ROUTE, ORVXTopicDetailPage } from '../ui/circle/page/orvxtopicdetailpage.params';
 import { parseCommentsArgs } from '../ui/home/page/orvxhomecommentswebviewpage.params';
 import { ORVXLoginBindingPage } from '../ui/loginregister/page/orvxloginbindingpage.params';
 import { ORVX_APPLY_EXPERT_ROUTE, ORVXApplyExpertPageParams } from '../ui/my/page/orvxapplyexpertpage.params';
@@ -96,6 +97,10 @@ export class ORVXRouter implements ORVXMainRouter {
     router.registerRoute(ORVX_USER_INFO_ROUTE, {
       load: () => import('../ui/my/page/orvxmyusermaininfopage').then((m) => m.ORVXUserMainInfoPage),
       parseArgs: ORVXUserMainInfoPageParams.parseArgs,
+    });
+    router.registerRoute(ORVX_TOPIC_DETAIL_ROUTE, {
+      load: () => import('../ui/circle/page/orvxtopicdetailpage').then((m) => m.ORVXTopicDetailPage),
+      parseArgs: ORVXTopicDetailPage.parseArgs,
     });
     router.registerRoute('orvxzjwebpage', {
       load: () => import('../ui/circle/page/orvxexpertdetailwebviewpage').then((m) => m.ORVXExpertDetailWebViewPage),

@@ -143,13 +143,15 @@ export interface ORVXPostMediaProps {
   item: ORVXHomeNewsItemModel;
   look: ORVXPostLook;
   testID: string;
+  /** the most pictures laid out (nine unless given); the photo browser still gets all of them */
+  maxPictures?: number;
 }
 
 /** Up to nine pictures in the grid (the browser shows all of them), or the video cover with its play icon. */
-export function ORVXPostMedia({ item, look, testID }: ORVXPostMediaProps): ReactNode {
+export function ORVXPostMedia({ item, look, testID, maxPictures = POST_MAX_PICTURES }: ORVXPostMediaProps): ReactNode {
   const { w, width } = useScale();
   if (!isVideoPost(item)) {
-    const shown = item.pics.slice(0, POST_MAX_PICTURES);
+    const shown = item.pics.slice(0, maxPictures);
     return <ORVXNinePicture margin={w(18)} pictures={shown} images={item.pics} fadeIn={false} testID={`${testID}.pics`} />;
   }
   const radius = look.rounded ? w(12) : 0;
@@ -204,9 +206,15 @@ export function ORVXPostLikeCount({ item, onPress, testID }: ORVXPostCountProps)
 }
 
 /** The post's topic (nothing when it has none); tapping it does nothing. */
-export function ORVXPostTopicChip({ item, look, testID }: { item: ORVXHomeNewsItemModel; look: ORVXPostLook; testID: string }): ReactNode {
+export function ORVXPostTopicChip({ item, look, testID, showWhenEmpty = false }: {
+  item: ORVXHomeNewsItemModel;
+  look: ORVXPostLook;
+  testID: string;
+  /** the community's cards show the chip (placeholder picture, empty text) even for a post without a topic */
+  showWhenEmpty?: boolean;
+}): ReactNode {
   const { w, sp } = useScale();
-  if (item.topicTitle === '') return null;
+  if (item.topicTitle === '' && !showWhenEmpty) return null;
   return (
     <View
       testID={`${testID}.topic`}
