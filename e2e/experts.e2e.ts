@@ -113,16 +113,17 @@ test('logged out: "立即购买" opens the login page; after an SMS login the pl
   await app?.shot('experts-plan-after-login');
 });
 
-test('the frame\'s commands: "专家主页", the match box, a malformed message; a plan page of another server gets nothing', async () => {
+test('the frame\'s commands: "专家主页" opens the expert home page, the match box, a malformed message; a plan page of another server gets nothing', async () => {
   const other = await startDevServer({ port: 0 });
   try {
     const page = await launch({ session: true }, `&plan=${encodeURIComponent(`${other.url}/pages/plan/?planId=5001`)}`);
     const calls = recordApi(page);
     const frame = await openPlan(page);
     await frame.locator('#expert').click();
-    await page.getByTestId('notfound.page').waitFor({ timeout: 20000 });
-    await page.getByTestId('notfound.back').click();
-    await page.getByTestId('notfound.page').waitFor({ state: 'detached' });
+    await page.getByTestId('experthome.page').waitFor({ timeout: 20000 });
+    await page.getByTestId('experthome.name').getByText('预言家小鹿').waitFor({ timeout: 20000 });
+    await page.getByTestId('experthome.bar.back').click();
+    await page.getByTestId('experthome.page').waitFor({ state: 'detached' });
 
     // a malformed message does nothing, the next command works: the match box opens that match's detail
     await frame.locator('body').evaluate(() => {
@@ -142,7 +143,7 @@ test('the frame\'s commands: "专家主页", the match box, a malformed message;
     await foreign.locator('#expert').waitFor({ timeout: 20000 });
     await foreign.locator('#expert').click();
     await page.waitForTimeout(1500);
-    assert.equal(await page.getByTestId('notfound.page').count(), 0);
+    assert.equal(await page.getByTestId('experthome.page').count(), 0);
     assert.equal(await foreign.getByText('余额', { exact: false }).count(), 0);
   } finally {
     await other.close();

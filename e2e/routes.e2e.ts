@@ -23,6 +23,7 @@ const PAGES: Record<string, string> = {
   orvxzjwebpage: 'planpage.page',
   orvxzjskipage: 'skill.page',
   orvxzjskilllistpage: 'skill.page',
+  orvxzjhomepage: 'experthome.page',
 };
 
 let app: AppHarness;

@@ -1,4 +1,5 @@
 import { ORVXExpertDetailWebViewPage } from '../ui/circle/page/orvxexpertdetailwebviewpage.params';
+import { parseExpertsHomeArgs } from '../ui/circle/page/orvxexpertshomepage.params';
 import { ORVXExpertsSkillPage } from '../ui/circle/page/orvxexpertsskillpage.params';
 import { ORVX_GAME_DETAIL_ROUTE, ORVXGameDetailPage } from '../ui/game/detail/page/orvxgamedetailpage.params';
 import { parseCommentsArgs } from '../ui/home/page/orvxhomecommentswebviewpage.params';
@@ -62,6 +63,10 @@ export class ORVXRouter implements ORVXMainRouter {
     });
     router.registerRoute('orvxzjskilllistpage', {
       load: () => import('../ui/circle/page/orvxexpertsskillpage').then((m) => m.ORVXExpertsSkillPage),
+    });
+    router.registerRoute('orvxzjhomepage', {
+      load: () => import('../ui/circle/page/orvxexpertshomepage').then((m) => m.ORVXExpertsHomePage),
+      parseArgs: parseExpertsHomeArgs,
     });
   }
 }

@@ -31,6 +31,7 @@ function sampleArgs(name: string): ORVXRouteArgs {
     case 'orvxzjwebpage':
       return { ...ORVXExpertDetailWebViewPage.getParams(`${web}pages/plan/?planId=5001`, '5001') };
     case 'orvxzjskipage':
+    case 'orvxzjhomepage':
       return { ...ORVXExpertsSkillPage.getParams('2001') };
     default:
       return {};
