@@ -6,6 +6,7 @@ import type { Duplex } from 'node:stream';
 
 import { WebSocketServer } from 'ws';
 
+import { setBenchPlans } from './benchplans';
 import { readBigGameSpec, setBigWorld } from './benchworld';
 import { ApiFailure, envelopeText, failureText, findOperation, type ApiRequest } from './api';
 import { serveChat } from './chat';
@@ -261,6 +262,16 @@ async function handleTest(req: IncomingMessage, res: ServerResponse, url: URL, s
       }
       const big = setBigWorld(state, spec);
       return ok({ game: spec, matches: big?.matches.length ?? 0, live: big?.live.length ?? 0 });
+    }
+    case '/__test/benchplans': {
+      // load tests: { count } plans on sale for the experts page's lists
+      const b = await json();
+      const set = setBenchPlans(state, b.count);
+      if (typeof set === 'string') {
+        res.writeHead(400, { 'content-type': 'application/json; charset=utf-8' });
+        return res.end(toRawJson({ error: set }));
+      }
+      return ok({ plans: set });
     }
     case '/__test/login': {
       const b = await json();

@@ -1,7 +1,7 @@
 // npm run bench: builds what it measures fresh, runs each measurement module, prints one table and writes it to
 // bench/results.md. A module (scripts/bench/*.mjs) is { name, run(ctx) → { rows, notes } }; add it to MODULES.
 //
-//   npm run bench [-- --loads N] [-- --only startup,schedule,liverows]
+//   npm run bench [-- --loads N] [-- --only startup,schedule,liverows,expertplans]
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -11,13 +11,14 @@ import { chromium } from 'playwright-core';
 
 import { BROWSER_ARGS } from '../e2e/harness.ts';
 
+import expertplans from './bench/expertplans.mjs';
 import liverows from './bench/liverows.mjs';
 import schedule from './bench/schedule.mjs';
 import startup from './bench/startup.mjs';
 import { endChildren, killChildrenNow } from './bench/support.mjs';
 import { ensureDependencies, exportWeb, findChromium, root } from './lib.mjs';
 
-const MODULES = [startup, schedule, liverows];
+const MODULES = [startup, schedule, liverows, expertplans];
 
 function option(name) {
   const i = process.argv.indexOf(`--${name}`);
