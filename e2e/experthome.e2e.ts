@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { httpRequest } from '../devserver/testing';
 
+import { smsLogin, waitUntil } from './expertsteps';
 import { recordApi, startApp, testSwitch, type ApiCall, type AppHarness, type HarnessOptions } from './harness';
 
 // The expert home page: profile, record, leagues, chart, the two plan lists and the bar.
@@ -15,14 +16,6 @@ afterEach(async () => {
   await app?.close();
   app = undefined;
 });
-
-async function waitUntil(what: string, ok: () => boolean, ms = 15000): Promise<void> {
-  const until = Date.now() + ms;
-  while (!ok()) {
-    if (Date.now() > until) throw new Error(`timed out: ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 async function api<T>(path: string): Promise<T> {
   const res = await httpRequest(`${app?.server.url}/api/${path}`);
@@ -136,14 +129,7 @@ test('rows: refund note and buyers on sale, the stamp on past hits; a row opens 
   const saleBefore = homeCalls(calls, true).length;
   const pastBefore = homeCalls(calls, false).length;
   await frame.locator('#buy').click({ timeout: 20000 });
-  await page.getByTestId('login.code.page').waitFor({ timeout: 20000 });
-  await page.getByTestId('login.code.phone').fill('13800138000');
-  await page.getByTestId('login.code.sendcode').click();
-  await page.getByTestId('login.code.sendcode').getByText(/重新获取/).waitFor({ timeout: 8000 });
-  await page.getByTestId('login.code.code').fill('123456');
-  await page.getByTestId('login.code.agree.check').click();
-  await page.getByTestId('login.code.submit').click();
-  await page.getByTestId('login.code.page').waitFor({ state: 'detached', timeout: 20000 });
+  await smsLogin(page);
   await waitUntil('the sale list asked again', () => homeCalls(calls, true).length > saleBefore);
   assert.deepEqual(homeCalls(calls, true).slice(saleBefore).map((c) => c.query), [{ pageIndex: '0', expertId: '2001', saleState: 'true' }]);
   await page.waitForTimeout(500);

@@ -6,6 +6,7 @@ import type { FrameLocator, Page } from 'playwright-core';
 import { startDevServer } from '../devserver/server';
 import { httpRequest } from '../devserver/testing';
 
+import { smsLogin, waitUntil } from './expertsteps';
 import { recordApi, startApp, testSwitch, type AppHarness, type HarnessOptions } from './harness';
 
 // Plan cards, the plan page with its login hand-over and "TeskApp" commands, and the league accuracy page.
@@ -101,14 +102,7 @@ test('logged out: "立即购买" opens the login page; after an SMS login the pl
   const frame = await openPlan(page);
   assert.equal(await frame.getByText('余额', { exact: false }).count(), 0);
   await frame.locator('#buy').click();
-  await page.getByTestId('login.code.page').waitFor({ timeout: 20000 });
-  await page.getByTestId('login.code.phone').fill('13800138000');
-  await page.getByTestId('login.code.sendcode').click();
-  await page.getByTestId('login.code.sendcode').getByText(/重新获取/).waitFor({ timeout: 8000 });
-  await page.getByTestId('login.code.code').fill('123456');
-  await page.getByTestId('login.code.agree.check').click();
-  await page.getByTestId('login.code.submit').click();
-  await page.getByTestId('login.code.page').waitFor({ state: 'detached', timeout: 20000 });
+  await smsLogin(page);
   await planFrame(page).getByText('余额 520', { exact: false }).waitFor({ timeout: 20000 });
   await app?.shot('experts-plan-after-login');
 });
@@ -132,7 +126,7 @@ test('the frame\'s commands: "专家主页" opens the expert home page, the matc
     });
     await frame.locator('#match').click();
     await page.getByTestId('gamedetail.page').waitFor({ timeout: 20000 });
-    await waitUntil(() => calls.some((c) => c.path === 'match/detail/30005/3'));
+    await waitUntil('the match detail', () => calls.some((c) => c.path === 'match/detail/30005/3'));
     assert.equal(await page.getByTestId('notfound.page').count(), 0);
     await app?.shot('experts-plan-match');
 
@@ -171,7 +165,7 @@ test('the league accuracy page: header and rows with cut hit rates; a failed pul
   await page.mouse.down();
   for (let i = 1; i <= 20; i++) await page.mouse.move(box.x + box.width / 2, box.y + 100 + 13 * i);
   await page.mouse.up();
-  await waitUntil(() => calls.some((c) => c.path === 'expert_plan/getExpertInfoAccuracy'));
+  await waitUntil('the pull-down', () => calls.some((c) => c.path === 'expert_plan/getExpertInfoAccuracy'));
   await page.waitForTimeout(800);
   assert.equal(await page.getByTestId('skill.row.1.rate').textContent(), '29%');
 
@@ -182,11 +176,3 @@ test('the league accuracy page: header and rows with cut hit rates; a failed pul
   await page.waitForTimeout(800);
   assert.equal(await page.locator('[data-testid^="skill.row."]').count(), 0);
 });
-
-async function waitUntil(ok: () => boolean, ms = 10000): Promise<void> {
-  const until = Date.now() + ms;
-  while (!ok()) {
-    if (Date.now() > until) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}

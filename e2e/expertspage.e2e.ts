@@ -3,6 +3,7 @@ import { afterEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { waitUntil } from './expertsteps';
 import { recordApi, startApp, testSwitch, type ApiCall, type AppHarness } from './harness';
 
 // The experts page, the expert home page and the match detail page's expert tab.
@@ -13,14 +14,6 @@ afterEach(async () => {
   await app?.close();
   app = undefined;
 });
-
-async function waitUntil(what: string, ok: () => boolean, ms = 15000): Promise<void> {
-  const until = Date.now() + ms;
-  while (!ok()) {
-    if (Date.now() > until) throw new Error(`timed out: ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 const plansAsked = (calls: ApiCall[]) =>
   calls.filter((c) => c.path === 'expert_plan/getPlans').map((c) => `${c.query.type}:${c.query.pageIndex}`);
