@@ -1,6 +1,7 @@
 // The stand-in's sample world: games, teams, matches around today, users, news, posts, videos, topics, experts
 // and their plans. Built once per process and never changed; what users do to it lives in records.ts.
 import { LIVE_MATCHES } from './live';
+import { userPagePosts } from './userposts';
 
 export const DAY = 86400;
 const CST = 8 * 3600;
@@ -414,6 +415,7 @@ function buildItems(now: number): Item[] {
       topicId: 0, isHot: i < 3, isTop: false, isOriginal: true,
     });
   });
+  items.push(...userPagePosts(now));
   return items;
 }
 

@@ -20,10 +20,15 @@ const PAGES: Record<string, string> = {
   orvxloginbindpage: 'login.bind.page',
   orvxhomepage: 'home.page',
   orvxyxdetailpage: 'gamedetail.page',
+  orvxmypage: 'mine.page',
   orvxzjwebpage: 'planpage.page',
   orvxzjskipage: 'skill.page',
   orvxzjskilllistpage: 'skill.page',
   orvxzjhomepage: 'experthome.page',
+  orvxrwcenterpage: 'task.page',
+  orvxsetpage: 'setting.page',
+  orvxuserhomepage: 'userhome.page',
+  orvxfanlbpage: 'fans.page',
 };
 
 let app: AppHarness;

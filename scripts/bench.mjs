@@ -12,13 +12,15 @@ import { chromium } from 'playwright-core';
 import { BROWSER_ARGS } from '../e2e/harness.ts';
 
 import expertplans from './bench/expertplans.mjs';
+import focusfeed from './bench/focusfeed.mjs';
+import homefeed from './bench/homefeed.mjs';
 import liverows from './bench/liverows.mjs';
 import schedule from './bench/schedule.mjs';
 import startup from './bench/startup.mjs';
 import { endChildren, killChildrenNow } from './bench/support.mjs';
 import { ensureDependencies, exportWeb, findChromium, root } from './lib.mjs';
 
-const MODULES = [startup, schedule, liverows, expertplans];
+const MODULES = [startup, schedule, liverows, homefeed, focusfeed, expertplans];
 
 function option(name) {
   const i = process.argv.indexOf(`--${name}`);

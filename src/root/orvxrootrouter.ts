@@ -4,6 +4,8 @@ import { ORVXExpertsSkillPage } from '../ui/circle/page/orvxexpertsskillpage.par
 import { ORVX_GAME_DETAIL_ROUTE, ORVXGameDetailPage } from '../ui/game/detail/page/orvxgamedetailpage.params';
 import { parseCommentsArgs } from '../ui/home/page/orvxhomecommentswebviewpage.params';
 import { ORVXLoginBindingPage } from '../ui/loginregister/page/orvxloginbindingpage.params';
+import { ORVX_FANS_LIST_ROUTE, ORVXFansListPage } from '../ui/my/page/orvxfanslistpage.params';
+import { ORVX_USER_HOME_ROUTE, ORVXUserHomePage } from '../ui/my/page/orvxuserhomepage.params';
 import { ORVXVideoDetailPage } from '../ui/widget/orvxvideodetailpage.params';
 import { ORVXWebViewPage } from '../ui/widget/orvxwebviewpage.params';
 
@@ -49,6 +51,15 @@ export class ORVXRouter implements ORVXMainRouter {
     router.registerRoute('orvxhomepage', {
       load: () => import('../ui/home/page/orvxhomepage').then((m) => m.HomePage),
     });
+    router.registerRoute('orvxmypage', {
+      load: () => import('../ui/my/page/orvxmypage').then((m) => m.MyPage),
+    });
+    router.registerRoute('orvxrwcenterpage', {
+      load: () => import('../ui/my/page/orvxmytaskcenterpage').then((m) => m.ORVXTaskCenterPage),
+    });
+    router.registerRoute('orvxsetpage', {
+      load: () => import('../ui/my/page/orvxsetpage').then((m) => m.ORVXSettingPage),
+    });
     router.registerRoute(ORVX_GAME_DETAIL_ROUTE, {
       load: () => import('../ui/game/detail/page/orvxgamedetailpage').then((m) => m.ORVXGameDetailPage),
       parseArgs: ORVXGameDetailPage.parseArgs,
@@ -67,6 +78,14 @@ export class ORVXRouter implements ORVXMainRouter {
     router.registerRoute('orvxzjhomepage', {
       load: () => import('../ui/circle/page/orvxexpertshomepage').then((m) => m.ORVXExpertsHomePage),
       parseArgs: parseExpertsHomeArgs,
+    });
+    router.registerRoute(ORVX_USER_HOME_ROUTE, {
+      load: () => import('../ui/my/page/orvxuserhomepage').then((m) => m.ORVXUserHomePage),
+      parseArgs: ORVXUserHomePage.parseArgs,
+    });
+    router.registerRoute(ORVX_FANS_LIST_ROUTE, {
+      load: () => import('../ui/my/page/orvxfanslistpage').then((m) => m.ORVXFansListPage),
+      parseArgs: ORVXFansListPage.parseArgs,
     });
   }
 }

@@ -14,6 +14,7 @@ import { registerRouteTestScreens } from './testscreens/routes';
 import { registerSmartListTestScreens } from './testscreens/smartlist';
 import { registerTabsTestScreens } from './testscreens/tabs';
 import { registerUiKitTestScreens } from './testscreens/uikit';
+import { registerUsersTestScreens } from './testscreens/users';
 import { registerVideoTestScreens } from './testscreens/video';
 import { registerWebViewTestScreens } from './testscreens/webview';
 
@@ -49,6 +50,7 @@ function registerTestScreens(): void {
   registerRouteTestScreens();
   registerDetailTestScreens();
   registerExpertsTestScreens();
+  registerUsersTestScreens();
 }
 
 /** Adds the test route and its screens to `router`; answers the first route when the address asks for a screen. */

@@ -9,6 +9,8 @@ import { ORVXExpertDetailWebViewPage } from '../../ui/circle/page/orvxexpertdeta
 import { ORVXExpertsSkillPage } from '../../ui/circle/page/orvxexpertsskillpage.params';
 import { ORVXGameDetailPage } from '../../ui/game/detail/page/orvxgamedetailpage.params';
 import { ORVXLoginBindingPage } from '../../ui/loginregister/page/orvxloginbindingpage.params';
+import { ORVXFansListPage } from '../../ui/my/page/orvxfanslistpage.params';
+import { ORVXUserHomePage } from '../../ui/my/page/orvxuserhomepage.params';
 import { ORVXVideoDetailPage } from '../../ui/widget/orvxvideodetailpage.params';
 import { ORVXWebViewPage } from '../../ui/widget/orvxwebviewpage.params';
 import { ORVX_NOT_FOUND_ROUTE, ORVXBaseRouter, type ORVXRouteArgs } from '../orvxbaserouter';
@@ -33,6 +35,10 @@ function sampleArgs(name: string): ORVXRouteArgs {
     case 'orvxzjskipage':
     case 'orvxzjhomepage':
       return { ...ORVXExpertsSkillPage.getParams('2001') };
+    case 'orvxuserhomepage':
+      return { ...ORVXUserHomePage.getParams('1002') };
+    case 'orvxfanlbpage':
+      return { ...ORVXFansListPage.getParams('1002', 'ta的粉丝', 1) };
     default:
       return {};
   }
