@@ -6,13 +6,14 @@ import { exportWeb } from '../lib.mjs';
 import { agreedStorageEntries, phoneContext, seedStorage } from '../../e2e/harness.ts';
 import { testSwitch } from '../../devserver/testing.ts';
 
-import { percentile } from './liverows-page.ts';
+import { fpsNote, fpsRows, percentile, wheelScroll } from './scrollfps.mjs';
 import { startStandIn } from './support.mjs';
 
 const PLANS = 500;
 const PAGE_SIZE = 10;
 const LIST = '[data-testid="experts.accurate.list.scroll"]';
-const WHEEL_STEP = 100;
+/** px a second of the wheel */
+const SPEED = 4000;
 
 /** In the page: the time each getPlans answer ended and each row first appeared. */
 const WATCH = `(() => {
@@ -42,19 +43,6 @@ const WATCH = `(() => {
   }).observe({ type: 'resource', buffered: true });
 })()`;
 
-/** In the page: counts animation frames until stopped, keeping each frame's gap. */
-const COUNT_FRAMES = `(() => {
-  window.__orvxGaps = [];
-  let last = null;
-  window.__orvxCounting = true;
-  const step = (now) => {
-    if (last !== null) window.__orvxGaps.push(now - last);
-    last = now;
-    if (window.__orvxCounting) requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
-})()`;
-
 async function loadEveryPage(page) {
   const pages = PLANS / PAGE_SIZE;
   for (let p = 1; p < pages; p++) {
@@ -72,21 +60,6 @@ async function loadEveryPage(page) {
     }
     if ((await row.count()) === 0) throw new Error(`page ${p} did not arrive`);
   }
-}
-
-async function wheelToBottom(page) {
-  const box = await page.locator(LIST).boundingBox();
-  if (!box) throw new Error('no list on screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < 5000; i++) {
-    await page.mouse.wheel(0, WHEEL_STEP);
-    await page.waitForTimeout(16);
-    if (i % 20 === 0) {
-      const atEnd = await page.locator(LIST).evaluate((el) => el.scrollTop >= el.scrollHeight - el.clientHeight - 2);
-      if (atEnd) return;
-    }
-  }
-  throw new Error('the wheel did not reach the end');
 }
 
 export default {
@@ -127,30 +100,23 @@ export default {
       });
       await page.waitForTimeout(800);
       console.log('  scrolling by wheel from top to bottom…');
-      await page.evaluate(COUNT_FRAMES);
-      const started = Date.now();
-      await wheelToBottom(page);
-      const gaps = await page.evaluate(() => {
-        window.__orvxCounting = false;
-        return window.__orvxGaps;
-      });
-      const elapsed = Date.now() - started;
+      const run = await wheelScroll(page, { scroller: LIST, content: '[data-testid^="experts.accurate.row."]', speed: SPEED, durationMs: 120_000 });
       if (errors.length) throw new Error(`the page failed: ${errors.join('; ')}`);
-      const fps = gaps.map((g) => 1000 / g);
-      const median = percentile(fps, 50);
-      const p5 = percentile(fps, 5);
+      if (run.endTop < run.endMax - 1) throw new Error(`the list stopped at ${run.endTop} of ${run.endMax} px`);
+      // the p5 rate is reported without a target of its own
+      const [median, p5, blank] = fpsRows('Expert plans', run, { median: 55, p5: 0 });
       return {
         rows: [
-          { measure: 'Expert plans: wheel scroll, frames a second (median)', unit: 'fps', value: median, target: { min: 55 } },
-          { measure: 'Expert plans: wheel scroll, frames a second (p5)', unit: 'fps', value: p5 },
+          median,
+          { ...p5, target: undefined },
+          blank,
           { measure: `Expert plans: load-more answer to rows on screen, p95 (${delays.length} pages)`, unit: 'ms', value: percentile(delays, 95), target: { max: 100 } },
         ],
         notes: [
-          `Expert plans: the test build's experts page at 390 x 844 with ${PLANS} plans on sale from the stand-in (${PAGE_SIZE} a page); ` +
-            `every page loaded by scrolling to the end, then the list wheeled from top to bottom in ${(elapsed / 1000).toFixed(1)} s ` +
-            `(${WHEEL_STEP} px a turn, every 16 ms), ${gaps.length} animation frames, longest gap ${Math.max(...gaps).toFixed(1)} ms. ` +
-            `A load-more counts from the end of its answer (resource timing) to the first new row in the document; ` +
-            `median ${percentile(delays, 50).toFixed(1)} ms, max ${Math.max(...delays).toFixed(1)} ms.`,
+          `Expert plans: the test build's experts page at 390 x 844 with ${PLANS} plans on sale from the stand-in (${PAGE_SIZE} a page), ` +
+            `every page loaded by scrolling to the end, then wheeled from top to bottom. A load-more counts from the end of its answer ` +
+            `(resource timing) to the first new row in the document: median ${percentile(delays, 50).toFixed(1)} ms, max ${Math.max(...delays).toFixed(1)} ms.`,
+          fpsNote('Expert plans', run, SPEED),
         ],
       };
     } finally {
