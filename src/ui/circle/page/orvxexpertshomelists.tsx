@@ -10,13 +10,13 @@ import { ORVXDateUtil } from '../../../common/util/orvxdateutil';
 import { ORVXImageUtil } from '../../../common/util/orvximageutil';
 import { useScale } from '../../../common/util/orvxscale';
 import { ORVXExpertsViewModel } from '../../viewmodel/orvxexpertsviewmodel';
-import { ORVXImage } from '../../widget/orvximages';
 import { ORVXRefreshController } from '../../widget/orvxrefreshcontroller';
 import { ORVXSmartList } from '../../widget/orvxsmartlist';
 import { emptyPage } from '../../widget/orvxstatuspage';
 
 import { openExpertPlan } from './orvxexpertplanopen';
-import { buyerPictures, buyersText, publishTimeText, REFUND_TEXT } from './orvxexpertsplanrules';
+import { BuyerPictures } from './orvxexpertscardparts';
+import { buyersText, publishTimeText, REFUND_TEXT } from './orvxexpertsplanrules';
 
 export const SALE_EMPTY_TEXT = '暂无方案';
 export const HISTORY_EMPTY_TEXT = '暂无内容';
@@ -37,7 +37,6 @@ export function matchLine(plan: Pick<ORVXExpertsPlanModel, 'matchStartTime' | 'h
 /** One plan of the expert home page: title, match, time; on sale also price and buyers; past hits a stamp. */
 function HomeItemWidget({ plan, isHistory, testID }: { plan: ORVXExpertsPlanModel; isHistory: boolean; testID: string }): ReactNode {
   const { w, sp } = useScale();
-  const { shown, width } = buyerPictures(plan.buyUserAvatar);
   const buyers = buyersText(plan.buyUserName, plan.buyCount);
   return (
     <View style={[styles.row, { paddingHorizontal: w(30), paddingTop: w(30) }]} testID={testID}>
@@ -72,17 +71,7 @@ function HomeItemWidget({ plan, isHistory, testID }: { plan: ORVXExpertsPlanMode
       </View>
       {!isHistory ? (
         <View style={[styles.line, { marginTop: w(16) }]} testID={`${testID}.buyers`}>
-          <View style={{ width: w(width), height: w(44) }}>
-            {shown.map((url, i) => (
-              <View
-                // the pictures overlap in a fixed order
-                key={i}
-                style={[styles.ring, { left: BUYER_STEP_PX * i, width: w(44), height: w(44), borderRadius: w(22) }]}
-              >
-                <ORVXImage url={url} width={40} height={40} isCircle placeholder="loadingdefault.png" errorImage="loadingdefault.png" fadeIn={false} testID={`${testID}.buyer.${i}`} />
-              </View>
-            ))}
-          </View>
+          <BuyerPictures avatars={plan.buyUserAvatar} step={BUYER_STEP_PX} testID={testID} />
           {buyers !== null ? (
             <Text style={[styles.grey, { fontSize: sp(24), marginLeft: w(12) }]} numberOfLines={1} testID={`${testID}.buyers.text`}>
               {buyers}
@@ -164,7 +153,6 @@ const styles = StyleSheet.create({
   grey: { color: GREY, flexShrink: 1 },
   grow: { flex: 1 },
   line: { flexDirection: 'row', alignItems: 'center' },
-  ring: { position: 'absolute', top: 0, borderWidth: 2, borderColor: argb(0xffffffff), overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   divider: { height: 1, backgroundColor: argb(0xffedeff2) },
   stamp: { position: 'absolute' },
 });
