@@ -130,7 +130,8 @@ function parseMultipart(body: Buffer, contentType: string): MultipartResult {
     const filename = /filename="([^"]*)"/i.exec(head)?.[1];
     if (filename !== undefined) {
       const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1] ?? '';
-      result.files.push({ field: name, filename, contentType: type.trim(), size: Buffer.byteLength(content, 'latin1') });
+      const bytes = Buffer.from(content, 'latin1');
+      result.files.push({ field: name, filename, contentType: type.trim(), size: bytes.length, head: bytes.subarray(0, 12).toString('hex') });
     } else {
       const value = Buffer.from(content, 'latin1').toString('utf8');
       result.fields[name] = value;

@@ -4,7 +4,7 @@ import type { SentFrame } from './state';
 // Plain Node HTTP for tests that talk to the stand-in (jest-expo replaces fetch with its own).
 export function httpRequest(
   url: string,
-  options: { method?: string; headers?: Record<string, string>; body?: string } = {},
+  options: { method?: string; headers?: Record<string, string>; body?: string | Buffer } = {},
 ): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
     const req = http.request(url, { method: options.method ?? 'GET', headers: options.headers }, (res) => {

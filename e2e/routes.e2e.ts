@@ -21,6 +21,14 @@ const PAGES: Record<string, string> = {
   orvxhomepage: 'home.page',
   orvxyxdetailpage: 'gamedetail.page',
   orvxmypage: 'mine.page',
+  orvxmyinfopage: 'myinfo.page',
+  orvxaboutwmpage: 'about.page',
+  orvxfkpage: 'feedback.page',
+  orvxedituserinfomatpage: 'edit.page',
+  orvxcomplaintpage: 'complaint.page',
+  orvxcancelaccountpage: 'cancel.page',
+  orvxapplyzjpage: 'applyzj.page',
+  orvxyhcenterpage: 'userinfo.page',
   orvxzjwebpage: 'planpage.page',
   orvxzjskipage: 'skill.page',
   orvxzjskilllistpage: 'skill.page',
@@ -29,6 +37,8 @@ const PAGES: Record<string, string> = {
   orvxsetpage: 'setting.page',
   orvxuserhomepage: 'userhome.page',
   orvxfanlbpage: 'fans.page',
+  orvxcoinpage: 'orders.page',
+  orvxpropage: 'orders.page',
 };
 
 let app: AppHarness;

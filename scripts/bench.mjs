@@ -15,12 +15,13 @@ import expertplans from './bench/expertplans.mjs';
 import focusfeed from './bench/focusfeed.mjs';
 import homefeed from './bench/homefeed.mjs';
 import liverows from './bench/liverows.mjs';
+import orders from './bench/orders.mjs';
 import schedule from './bench/schedule.mjs';
 import startup from './bench/startup.mjs';
 import { endChildren, killChildrenNow } from './bench/support.mjs';
 import { ensureDependencies, exportWeb, findChromium, root } from './lib.mjs';
 
-const MODULES = [startup, schedule, liverows, homefeed, focusfeed, expertplans];
+const MODULES = [startup, schedule, liverows, homefeed, focusfeed, orders, expertplans];
 
 function option(name) {
   const i = process.argv.indexOf(`--${name}`);
