@@ -69,6 +69,10 @@ test('the experts page: the entry, five strip cards, the accuracy list; the stre
   await waitUntil('page 1', () => plansAsked(calls).includes('1:1'));
   await page.getByTestId(`experts.accurate.row.${before}`).waitFor({ state: 'attached', timeout: 10000 });
   await app?.shot('expertspage-more');
+
+  // the entry opens the orders page, logged out too
+  await page.getByTestId('experts.more').click();
+  await page.getByTestId('orders.appbar').getByText('我的订单').waitFor({ timeout: 20000 });
 });
 
 test('a failed load-more keeps the rows and the next pull-up asks for the same page', async () => {
