@@ -108,6 +108,9 @@ test('the expert tab of a match: "推荐专家" and its plans, the third opens t
   await video.waitFor({ timeout: 15000 });
   await video.getByTestId('gamedetail.video.back').click();
   await video.waitFor({ state: 'detached' });
+  // the content page reports its scroll place when it loads (twice), which sets the header too: let it settle
+  await detail.frameLocator('[data-testid="gamedetail.content.web.iframe"]').getByText('比赛数据').waitFor({ timeout: 15000 });
+  await page.waitForTimeout(1500);
   await detail.getByTestId('gamedetail.tab.3').click();
   await detail.getByTestId('expertdetail.heading').getByText('推荐专家').waitFor({ timeout: 10000 });
   await detail.getByTestId('expertdetail.row.2').waitFor({ timeout: 10000 });
@@ -121,10 +124,12 @@ test('the expert tab of a match: "推荐专家" and its plans, the third opens t
   await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true });
   const x = box.x + box.width / 2;
   const y = box.y + Math.min(box.height - 20, 300);
+  const header = detail.getByTestId('gamedetail.header');
+  await page.waitForTimeout(300);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - 15 * i }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await detail.getByTestId('gamedetail.header').waitFor({ state: 'detached', timeout: 5000 });
+  await header.waitFor({ state: 'detached', timeout: 5000 });
   await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
 
   await detail.getByTestId('expertdetail.row.2').click();
