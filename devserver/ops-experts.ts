@@ -1,6 +1,7 @@
 // Experts: plan lists, an expert's profile, accuracy and chart, the plans of a match, orders and the
 // expert application.
 import { ApiFailure, type ApiRequest } from './api';
+import { benchPlans } from './benchplans';
 import { EXPERTS, findExpert, findPlan, world, type Expert } from './data';
 import {
   boolParam,
@@ -32,6 +33,8 @@ const ops: OperationTable = {
       const ex = findExpert(p.expertId);
       return type === 2 ? (ex?.continuousNum ?? 0) : (ex?.accuracy ?? 0);
     };
+    const bench = benchPlans(req.state);
+    if (bench) return pageOf(type === 2 ? [...bench].sort((a, b) => key(b) - key(a)) : bench, pageParam(req)).map((p) => expertPlan(p, view(req)));
     const plans = world().plans.filter(onSale).sort((a, b) => key(b) - key(a) || b.publishTime - a.publishTime);
     return pageOf(plans, pageParam(req)).map((p) => expertPlan(p, view(req)));
   },

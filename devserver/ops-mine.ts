@@ -115,7 +115,8 @@ function shareInfo(req: ApiRequest) {
     return { ...base, shareAppPath: `/pages/plan/detail?planId=${p.planId}`, context: '专家方案，精准预测', title: p.title, jumpUrl: planPage(req.origin, p) };
   }
   if (type === 6) {
-    const ex = findExpert(id('expertId'));
+    // the expert home page names the expert as `expertInfoId` (with `expertId` 0); other callers as `expertId`
+    const ex = findExpert(id('expertInfoId')) ?? findExpert(id('expertId'));
     const u = ex && userOf(req.state, ex.uid);
     if (!u) throw gone();
     return {

@@ -7,6 +7,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
 
 import { readBenchFeedSpec, setBenchFeed } from './benchfeed';
+import { setBenchPlans } from './benchplans';
 import { readBigGameSpec, setBigWorld } from './benchworld';
 import { ApiFailure, envelopeText, failureText, findOperation, type ApiRequest } from './api';
 import { chatSwitch, serveChat } from './chat';
@@ -279,6 +280,16 @@ async function handleTest(req: IncomingMessage, res: ServerResponse, url: URL, s
       }
       setBenchPosts(state, count);
       return ok({ posts: count });
+    }
+    case '/__test/benchplans': {
+      // load tests: { count } plans on sale for the experts page's lists
+      const b = await json();
+      const set = setBenchPlans(state, b.count);
+      if (typeof set === 'string') {
+        res.writeHead(400, { 'content-type': 'application/json; charset=utf-8' });
+        return res.end(toRawJson({ error: set }));
+      }
+      return ok({ plans: set });
     }
     case '/__test/orders': {
       // { count } gives the test user that many orders; { count: null } the sample again

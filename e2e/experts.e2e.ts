@@ -6,6 +6,7 @@ import type { FrameLocator, Page } from 'playwright-core';
 import { startDevServer } from '../devserver/server';
 import { httpRequest } from '../devserver/testing';
 
+import { smsLogin, waitUntil } from './expertsteps';
 import { recordApi, startApp, testSwitch, type AppHarness, type HarnessOptions } from './harness';
 
 // Plan cards, the plan page with its login hand-over and "TeskApp" commands, and the league accuracy page.
@@ -101,28 +102,22 @@ test('logged out: "立即购买" opens the login page; after an SMS login the pl
   const frame = await openPlan(page);
   assert.equal(await frame.getByText('余额', { exact: false }).count(), 0);
   await frame.locator('#buy').click();
-  await page.getByTestId('login.code.page').waitFor({ timeout: 20000 });
-  await page.getByTestId('login.code.phone').fill('13800138000');
-  await page.getByTestId('login.code.sendcode').click();
-  await page.getByTestId('login.code.sendcode').getByText(/重新获取/).waitFor({ timeout: 8000 });
-  await page.getByTestId('login.code.code').fill('123456');
-  await page.getByTestId('login.code.agree.check').click();
-  await page.getByTestId('login.code.submit').click();
-  await page.getByTestId('login.code.page').waitFor({ state: 'detached', timeout: 20000 });
+  await smsLogin(page);
   await planFrame(page).getByText('余额 520', { exact: false }).waitFor({ timeout: 20000 });
   await app?.shot('experts-plan-after-login');
 });
 
-test('the frame\'s commands: "专家主页", the match box, a malformed message; a plan page of another server gets nothing', async () => {
+test('the frame\'s commands: "专家主页" opens the expert home page, the match box, a malformed message; a plan page of another server gets nothing', async () => {
   const other = await startDevServer({ port: 0 });
   try {
     const page = await launch({ session: true }, `&plan=${encodeURIComponent(`${other.url}/pages/plan/?planId=5001`)}`);
     const calls = recordApi(page);
     const frame = await openPlan(page);
     await frame.locator('#expert').click();
-    await page.getByTestId('notfound.page').waitFor({ timeout: 20000 });
-    await page.getByTestId('notfound.back').click();
-    await page.getByTestId('notfound.page').waitFor({ state: 'detached' });
+    await page.getByTestId('experthome.page').waitFor({ timeout: 20000 });
+    await page.getByTestId('experthome.name').getByText('预言家小鹿').waitFor({ timeout: 20000 });
+    await page.getByTestId('experthome.bar.back').click();
+    await page.getByTestId('experthome.page').waitFor({ state: 'detached' });
 
     // a malformed message does nothing, the next command works: the match box opens that match's detail
     await frame.locator('body').evaluate(() => {
@@ -131,7 +126,7 @@ test('the frame\'s commands: "专家主页", the match box, a malformed message;
     });
     await frame.locator('#match').click();
     await page.getByTestId('gamedetail.page').waitFor({ timeout: 20000 });
-    await waitUntil(() => calls.some((c) => c.path === 'match/detail/30005/3'));
+    await waitUntil('the match detail', () => calls.some((c) => c.path === 'match/detail/30005/3'));
     assert.equal(await page.getByTestId('notfound.page').count(), 0);
     await app?.shot('experts-plan-match');
 
@@ -142,7 +137,7 @@ test('the frame\'s commands: "专家主页", the match box, a malformed message;
     await foreign.locator('#expert').waitFor({ timeout: 20000 });
     await foreign.locator('#expert').click();
     await page.waitForTimeout(1500);
-    assert.equal(await page.getByTestId('notfound.page').count(), 0);
+    assert.equal(await page.getByTestId('experthome.page').count(), 0);
     assert.equal(await foreign.getByText('余额', { exact: false }).count(), 0);
   } finally {
     await other.close();
@@ -170,7 +165,7 @@ test('the league accuracy page: header and rows with cut hit rates; a failed pul
   await page.mouse.down();
   for (let i = 1; i <= 20; i++) await page.mouse.move(box.x + box.width / 2, box.y + 100 + 13 * i);
   await page.mouse.up();
-  await waitUntil(() => calls.some((c) => c.path === 'expert_plan/getExpertInfoAccuracy'));
+  await waitUntil('the pull-down', () => calls.some((c) => c.path === 'expert_plan/getExpertInfoAccuracy'));
   await page.waitForTimeout(800);
   assert.equal(await page.getByTestId('skill.row.1.rate').textContent(), '29%');
 
@@ -181,11 +176,3 @@ test('the league accuracy page: header and rows with cut hit rates; a failed pul
   await page.waitForTimeout(800);
   assert.equal(await page.locator('[data-testid^="skill.row."]').count(), 0);
 });
-
-async function waitUntil(ok: () => boolean, ms = 10000): Promise<void> {
-  const until = Date.now() + ms;
-  while (!ok()) {
-    if (Date.now() > until) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}

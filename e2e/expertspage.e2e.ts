@@ -3,6 +3,7 @@ import { afterEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { waitUntil } from './expertsteps';
 import { recordApi, startApp, testSwitch, type ApiCall, type AppHarness } from './harness';
 
 // The experts page, the expert home page and the match detail page's expert tab.
@@ -13,14 +14,6 @@ afterEach(async () => {
   await app?.close();
   app = undefined;
 });
-
-async function waitUntil(what: string, ok: () => boolean, ms = 15000): Promise<void> {
-  const until = Date.now() + ms;
-  while (!ok()) {
-    if (Date.now() > until) throw new Error(`timed out: ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 const plansAsked = (calls: ApiCall[]) =>
   calls.filter((c) => c.path === 'expert_plan/getPlans').map((c) => `${c.query.type}:${c.query.pageIndex}`);
@@ -76,6 +69,10 @@ test('the experts page: the entry, five strip cards, the accuracy list; the stre
   await waitUntil('page 1', () => plansAsked(calls).includes('1:1'));
   await page.getByTestId(`experts.accurate.row.${before}`).waitFor({ state: 'attached', timeout: 10000 });
   await app?.shot('expertspage-more');
+
+  // the entry opens the orders page, logged out too
+  await page.getByTestId('experts.more').click();
+  await page.getByTestId('orders.appbar').getByText('我的订单').waitFor({ timeout: 20000 });
 });
 
 test('a failed load-more keeps the rows and the next pull-up asks for the same page', async () => {
@@ -111,6 +108,9 @@ test('the expert tab of a match: "推荐专家" and its plans, the third opens t
   await video.waitFor({ timeout: 15000 });
   await video.getByTestId('gamedetail.video.back').click();
   await video.waitFor({ state: 'detached' });
+  // the content page reports its scroll place when it loads (twice), which sets the header too: let it settle
+  await detail.frameLocator('[data-testid="gamedetail.content.web.iframe"]').getByText('比赛数据').waitFor({ timeout: 15000 });
+  await page.waitForTimeout(1500);
   await detail.getByTestId('gamedetail.tab.3').click();
   await detail.getByTestId('expertdetail.heading').getByText('推荐专家').waitFor({ timeout: 10000 });
   await detail.getByTestId('expertdetail.row.2').waitFor({ timeout: 10000 });
@@ -124,10 +124,12 @@ test('the expert tab of a match: "推荐专家" and its plans, the third opens t
   await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true });
   const x = box.x + box.width / 2;
   const y = box.y + Math.min(box.height - 20, 300);
+  const header = detail.getByTestId('gamedetail.header');
+  await page.waitForTimeout(300);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - 15 * i }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await detail.getByTestId('gamedetail.header').waitFor({ state: 'detached', timeout: 5000 });
+  await header.waitFor({ state: 'detached', timeout: 5000 });
   await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
 
   await detail.getByTestId('expertdetail.row.2').click();

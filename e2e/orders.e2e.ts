@@ -56,8 +56,8 @@ async function pullUp(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
-// the expert home page comes with another area: the not-found page until then
-const EXPERT_PAGE = 'notfound.page';
+// the expert home page of the row's author
+const EXPERT_PAGE = 'experthome.page';
 
 test('the orders: authors, refund, order time, hit stamp; page 1 at the end, again after a failed load-more', async () => {
   const page = await launch();

@@ -33,6 +33,7 @@ const PAGES: Record<string, string> = {
   orvxzjwebpage: 'planpage.page',
   orvxzjskipage: 'skill.page',
   orvxzjskilllistpage: 'skill.page',
+  orvxzjhomepage: 'experthome.page',
   orvxrwcenterpage: 'task.page',
   orvxsetpage: 'setting.page',
   orvxuserhomepage: 'userhome.page',

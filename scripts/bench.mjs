@@ -13,6 +13,7 @@ import { BROWSER_ARGS } from '../e2e/harness.ts';
 
 import chat from './bench/chat.mjs';
 import community from './bench/community.mjs';
+import expertplans from './bench/expertplans.mjs';
 import focusfeed from './bench/focusfeed.mjs';
 import homefeed from './bench/homefeed.mjs';
 import liverows from './bench/liverows.mjs';
@@ -23,7 +24,7 @@ import videotab from './bench/videotab.mjs';
 import { endChildren, killChildrenNow } from './bench/support.mjs';
 import { ensureDependencies, exportWeb, findChromium, root } from './lib.mjs';
 
-const MODULES = [startup, schedule, liverows, homefeed, focusfeed, orders, videotab, chat, community];
+const MODULES = [startup, schedule, liverows, homefeed, focusfeed, orders, videotab, chat, community, expertplans];
 
 function option(name) {
   const i = process.argv.indexOf(`--${name}`);

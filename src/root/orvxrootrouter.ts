@@ -1,4 +1,5 @@
 import { ORVXExpertDetailWebViewPage } from '../ui/circle/page/orvxexpertdetailwebviewpage.params';
+import { parseExpertsHomeArgs } from '../ui/circle/page/orvxexpertshomepage.params';
 import { ORVXExpertsSkillPage } from '../ui/circle/page/orvxexpertsskillpage.params';
 import { ORVX_GAME_DETAIL_ROUTE, ORVXGameDetailPage } from '../ui/game/detail/page/orvxgamedetailpage.params';
 import { ORVX_TOPIC_DETAIL_ROUTE, ORVXTopicDetailPage } from '../ui/circle/page/orvxtopicdetailpage.params';
@@ -112,6 +113,10 @@ export class ORVXRouter implements ORVXMainRouter {
     });
     router.registerRoute('orvxzjskilllistpage', {
       load: () => import('../ui/circle/page/orvxexpertsskillpage').then((m) => m.ORVXExpertsSkillPage),
+    });
+    router.registerRoute('orvxzjhomepage', {
+      load: () => import('../ui/circle/page/orvxexpertshomepage').then((m) => m.ORVXExpertsHomePage),
+      parseArgs: parseExpertsHomeArgs,
     });
     router.registerRoute(ORVX_USER_HOME_ROUTE, {
       load: () => import('../ui/my/page/orvxuserhomepage').then((m) => m.ORVXUserHomePage),

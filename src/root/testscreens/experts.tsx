@@ -1,10 +1,12 @@
 // Browser-test screen for the plan cards: a match's plans as match tab cards (`?e2e=experts&match=30005`) and
 // the first page of the accuracy-sorted plans as experts page cards; a tap on a card opens its plan. With
-// `&plan=<address>` a button opens that address as plan 5001 (a plan page of another server).
+// `&plan=<address>` a button opens that address as plan 5001 (a plan page of another server); with `&home=<id>`
+// one opens the expert home page with that `expertIdKey`, as it is.
 import type { ReactNode } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useBaseView } from '../../base/orvxbasewidget';
+import { ORVXNavigationUtils } from '../../common/util/sys/orvxnavigationutils';
 import { openExpertPlan } from '../../ui/circle/page/orvxexpertplanopen';
 import { ORVXExpertsListPage } from '../../ui/circle/page/orvxexpertslistpage';
 import { ORVXExpertsItemWidget } from '../../ui/circle/page/orvxexpertsitemwidget';
@@ -21,10 +23,16 @@ function queryParam(name: string): string | null {
 function PlanCards(): ReactNode {
   const match = Number(queryParam('match') ?? '30005');
   const other = queryParam('plan');
+  const home = queryParam('home');
   const tab = useBaseView(() => new ORVXExpertsViewModel(), (vm) => void vm.getExpertsTabList(match, null));
   const sorted = useBaseView(() => new ORVXExpertsViewModel(), (vm) => void vm.getExpertsList(false, ORVX_SORT_ACCURACY, null));
   return (
     <ScrollView testID="e2e.experts">
+      {home !== null ? (
+        <Pressable style={styles.button} onPress={() => void ORVXNavigationUtils.openPage('orvxzjhomepage', { expertIdKey: home })} testID="e2e.experts.home">
+          <Text style={styles.label}>专家主页</Text>
+        </Pressable>
+      ) : null}
       {other !== null ? (
         <Pressable style={styles.button} onPress={() => void openExpertPlan({ jumpUrl: other, expertPlanId: 5001 })} testID="e2e.experts.other">
           <Text style={styles.label}>另一个服务器的方案</Text>

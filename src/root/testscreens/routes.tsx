@@ -43,6 +43,7 @@ function sampleArgs(name: string): ORVXRouteArgs {
     case 'orvxzjwebpage':
       return { ...ORVXExpertDetailWebViewPage.getParams(`${web}pages/plan/?planId=5001`, '5001') };
     case 'orvxzjskipage':
+    case 'orvxzjhomepage':
       return { ...ORVXExpertsSkillPage.getParams('2001') };
     case 'orvxuserhomepage':
       return { ...ORVXUserHomePage.getParams('1002') };

@@ -6,9 +6,10 @@ import { argb } from '../../../common/util/orvxcolors';
 import { ORVXImageUtil } from '../../../common/util/orvximageutil';
 import { useScale } from '../../../common/util/orvxscale';
 import { ORVXNavigationUtils } from '../../../common/util/sys/orvxnavigationutils';
+import { ORVXImage } from '../../widget/orvximages';
 
 import { ORVXExpertsSkillPage } from './orvxexpertsskillpage.params';
-import { accuracyNumber, publishTimeText, REFUND_TEXT } from './orvxexpertsplanrules';
+import { accuracyNumber, buyerPictures, publishTimeText, REFUND_TEXT } from './orvxexpertsplanrules';
 
 export const EXPERT_HOME_ROUTE = 'orvxzjhomepage';
 const GOLD = argb(0xffffb02e);
@@ -78,7 +79,38 @@ export function AuthorArea({ userId, children, testID }: { userId: number; child
   );
 }
 
+const BUYER_SIZE = 40;
+
+/** Up to three overlapping buyer pictures in white rings, each `step` logical pixels right of the one before. */
+export function BuyerPictures({ avatars, step, testID }: { avatars: readonly string[]; step: number; testID: string }): ReactNode {
+  const { w } = useScale();
+  const { shown, width } = buyerPictures(avatars);
+  return (
+    <View style={{ width: w(width), height: w(BUYER_SIZE + 4) }} testID={`${testID}.buyers.box`}>
+      {shown.map((url, i) => (
+        <View
+          // the pictures overlap; their order never changes
+          key={i}
+          style={[styles.ring, { left: step * i, width: w(BUYER_SIZE + 4), height: w(BUYER_SIZE + 4), borderRadius: w(BUYER_SIZE) }]}
+        >
+          <ORVXImage
+            url={url}
+            width={BUYER_SIZE}
+            height={BUYER_SIZE}
+            isCircle
+            placeholder="loadingdefault.png"
+            errorImage="loadingdefault.png"
+            fadeIn={false}
+            testID={`${testID}.buyer.${i}`}
+          />
+        </View>
+      ))}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  ring: { position: 'absolute', top: 0, borderWidth: 2, borderColor: argb(0xffffffff), overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1, minWidth: 0 },
   accuracy: { color: RED, textAlign: 'center' },

@@ -12,3 +12,8 @@ export class ORVXExpertsSkillPage {
   /** "orvxzjskipage" needs the id as a text; one that is not a decimal integer asks for nothing. */
   static parseArgs: (args: Record<string, unknown>) => ORVXExpertsSkillParams = readArgs({ expertIdKey: ORVXArg.text });
 }
+
+/** The expert id of the route, or null when there is none that is a decimal integer. */
+export function expertIdOf(text: string | undefined): number | null {
+  return text !== undefined && /^[0-9]{1,15}$/.test(text) ? Number(text) : null;
+}

@@ -12,9 +12,9 @@ import { ORVXImage } from '../../widget/orvximages';
 import { ORVXRefreshController } from '../../widget/orvxrefreshcontroller';
 import { ORVXSmartList } from '../../widget/orvxsmartlist';
 
-import { ORVXExpertsSkillPage as ORVXExpertsSkillParamsBuilder, type ORVXExpertsSkillParams } from './orvxexpertsskillpage.params';
+import { expertIdOf, ORVXExpertsSkillPage as ORVXExpertsSkillParamsBuilder, type ORVXExpertsSkillParams } from './orvxexpertsskillpage.params';
 
-export { type ORVXExpertsSkillParams } from './orvxexpertsskillpage.params';
+export { expertIdOf, type ORVXExpertsSkillParams } from './orvxexpertsskillpage.params';
 
 export const SKILL_PAGE_TITLE = '联赛准确率';
 const HEAD = argb(0xff1e202d);
@@ -28,10 +28,6 @@ export function hitRateText(accuracy: number): string {
   return `${Math.trunc(percent)}%`;
 }
 
-/** The expert id of the route, or null when there is none that is a decimal integer. */
-export function expertIdOf(text: string | undefined): number | null {
-  return text !== undefined && /^[0-9]{1,15}$/.test(text) ? Number(text) : null;
-}
 
 function Columns({ children, style, testID }: { children: [ReactNode, ReactNode, ReactNode]; style?: object; testID?: string }): ReactNode {
   const { w } = useScale();

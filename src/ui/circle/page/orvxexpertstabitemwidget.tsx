@@ -7,44 +7,23 @@ import { ORVXImageUtil } from '../../../common/util/orvximageutil';
 import { useScale } from '../../../common/util/orvxscale';
 import { ORVXImage } from '../../widget/orvximages';
 
-import { AccuracyText, AuthorArea, PriceRow } from './orvxexpertscardparts';
-import { buyerPictures, buyersText, tabStreakIcon } from './orvxexpertsplanrules';
+import { AccuracyText, AuthorArea, BuyerPictures, PriceRow } from './orvxexpertscardparts';
+import { buyersText, tabStreakIcon } from './orvxexpertsplanrules';
 
 const DARK = argb(0xff303133);
 const GREY = argb(0xff909399);
 const BLUE = argb(0xff355aff);
 const LINE = argb(0xffedeff2);
-/** each buyer picture after the first sits this much further right */
+/** each buyer picture after the first sits this many design units further right */
 const BUYER_STEP = 30;
-const BUYER_SIZE = 40;
 
 /** The plan's latest buyers: up to three overlapping pictures and who bought it. */
 function Buyers({ plan, testID }: { plan: ORVXExpertsTabListModel; testID: string }): ReactNode {
   const { w, sp } = useScale();
-  const { shown, width } = buyerPictures(plan.buyUserAvatar);
   const text = buyersText(plan.buyUserName, plan.buyCount);
   return (
     <View style={[styles.row, { marginTop: w(20), marginBottom: text === null ? 0 : w(30) }]} testID={`${testID}.buyers`}>
-      <View style={{ width: w(width), height: w(BUYER_SIZE + 4) }} testID={`${testID}.buyers.box`}>
-        {shown.map((url, i) => (
-          <View
-            // the pictures overlap; their order never changes
-            key={i}
-            style={[styles.ring, { left: w(BUYER_STEP * i), width: w(BUYER_SIZE + 4), height: w(BUYER_SIZE + 4), borderRadius: w(BUYER_SIZE) }]}
-          >
-            <ORVXImage
-              url={url}
-              width={BUYER_SIZE}
-              height={BUYER_SIZE}
-              isCircle
-              placeholder="loadingdefault.png"
-              errorImage="loadingdefault.png"
-              fadeIn={false}
-              testID={`${testID}.buyer.${i}`}
-            />
-          </View>
-        ))}
-      </View>
+      <BuyerPictures avatars={plan.buyUserAvatar} step={w(BUYER_STEP)} testID={testID} />
       {text !== null ? (
         <Text style={[styles.grey, { fontSize: sp(24), marginLeft: w(12) }]} numberOfLines={1} testID={`${testID}.buyers.text`}>
           {text}
@@ -109,6 +88,5 @@ const styles = StyleSheet.create({
   name: { color: DARK, fontWeight: '600', flexShrink: 1 },
   grey: { color: GREY, flexShrink: 1 },
   title: { color: DARK },
-  ring: { position: 'absolute', top: 0, borderWidth: 2, borderColor: argb(0xffffffff), overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   line: { backgroundColor: LINE },
 });
