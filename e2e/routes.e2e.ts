@@ -22,6 +22,14 @@ const PAGES: Record<string, string> = {
   orvxyxdetailpage: 'gamedetail.page',
   orvxhuatidetailpage: 'topic.page',
   orvxmypage: 'mine.page',
+  orvxmyinfopage: 'myinfo.page',
+  orvxaboutwmpage: 'about.page',
+  orvxfkpage: 'feedback.page',
+  orvxedituserinfomatpage: 'edit.page',
+  orvxcomplaintpage: 'complaint.page',
+  orvxcancelaccountpage: 'cancel.page',
+  orvxapplyzjpage: 'applyzj.page',
+  orvxyhcenterpage: 'userinfo.page',
   orvxzjwebpage: 'planpage.page',
   orvxzjskipage: 'skill.page',
   orvxzjskilllistpage: 'skill.page',
@@ -29,6 +37,9 @@ const PAGES: Record<string, string> = {
   orvxsetpage: 'setting.page',
   orvxuserhomepage: 'userhome.page',
   orvxfanlbpage: 'fans.page',
+  orvxcoinpage: 'orders.page',
+  orvxpropage: 'orders.page',
+  orvxsspage: 'search.page',
 };
 
 let app: AppHarness;

@@ -13,6 +13,8 @@ import { ORVXGameDetailPage } from '../../ui/game/detail/page/orvxgamedetailpage
 import { ORVXLoginBindingPage } from '../../ui/loginregister/page/orvxloginbindingpage.params';
 import { ORVXFansListPage } from '../../ui/my/page/orvxfanslistpage.params';
 import { ORVXUserHomePage } from '../../ui/my/page/orvxuserhomepage.params';
+import { ORVXApplyExpertPageParams } from '../../ui/my/page/orvxapplyexpertpage.params';
+import { ORVXUserMainInfoPageParams } from '../../ui/my/page/orvxmyusermaininfopage.params';
 import { ORVXVideoDetailPage } from '../../ui/widget/orvxvideodetailpage.params';
 import { ORVXWebViewPage } from '../../ui/widget/orvxwebviewpage.params';
 import { ORVX_NOT_FOUND_ROUTE, ORVXBaseRouter, type ORVXRouteArgs } from '../orvxbaserouter';
@@ -34,6 +36,10 @@ function sampleArgs(name: string): ORVXRouteArgs {
       return { ...ORVXLoginBindingPage.getParams(null, 0, null, null) };
     case 'orvxhuatidetailpage':
       return { ...ORVXTopicDetailPage.getParams(ORVXRecommendFocusModel.fromJson({ topicId: 301, title: 'LPL春季赛', gameId: 1 })) };
+    case 'orvxapplyzjpage':
+      return { ...ORVXApplyExpertPageParams.getParams(1) };
+    case 'orvxyhcenterpage':
+      return { ...ORVXUserMainInfoPageParams.getParams('1002') };
     case 'orvxzjwebpage':
       return { ...ORVXExpertDetailWebViewPage.getParams(`${web}pages/plan/?planId=5001`, '5001') };
     case 'orvxzjskipage':
