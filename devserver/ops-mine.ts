@@ -21,6 +21,7 @@ import {
   type OperationTable,
 } from './opsupport';
 import type { DevState } from './state';
+import { manyPostsOf } from './userposts';
 import { itemPage, message, planPage, profile, userRow, visibleItems, type View } from './views';
 
 const view = (req: ApiRequest, uid: number | undefined): View => ({ origin: req.origin, state: req.state, uid });
@@ -176,7 +177,9 @@ const ops: OperationTable = {
     const v = view(req, actingUser(req, 'loginUserId'));
     const uid = intParam(req, 'userId');
     const type = intParam(req, 'type', 1);
-    return pageOf(visibleItems(v, [type]).filter((i) => i.authorId === uid), pageParam(req)).map((i) => userRow(i, v));
+    const items = visibleItems(v, [type]).filter((i) => i.authorId === uid);
+    if (type === 2) items.push(...manyPostsOf(req.state, uid));
+    return pageOf(items, pageParam(req)).map((i) => userRow(i, v));
   },
 
   'user/getUserTaskInfo': (req) => tasksOf(req.state, loggedInUser(req, 'loginUserId')),

@@ -6,6 +6,7 @@ import type { Duplex } from 'node:stream';
 
 import { WebSocketServer } from 'ws';
 
+import { readBenchFeedSpec, setBenchFeed } from './benchfeed';
 import { readBigGameSpec, setBigWorld } from './benchworld';
 import { ApiFailure, envelopeText, failureText, findOperation, type ApiRequest } from './api';
 import { serveChat } from './chat';
@@ -18,6 +19,7 @@ import { findPage } from './pages';
 import { proxyRequest, proxyUpgrade } from './proxy';
 import { toRawJson } from './rawjson';
 import { DevState, type FaultRule } from './state';
+import { readManyPostsSpec, setManyPosts } from './userposts';
 
 export interface DevServerOptions {
   port?: number;
@@ -127,7 +129,8 @@ function parseMultipart(body: Buffer, contentType: string): MultipartResult {
     const filename = /filename="([^"]*)"/i.exec(head)?.[1];
     if (filename !== undefined) {
       const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1] ?? '';
-      result.files.push({ field: name, filename, contentType: type.trim(), size: Buffer.byteLength(content, 'latin1') });
+      const bytes = Buffer.from(content, 'latin1');
+      result.files.push({ field: name, filename, contentType: type.trim(), size: bytes.length, head: bytes.subarray(0, 12).toString('hex') });
     } else {
       const value = Buffer.from(content, 'latin1').toString('utf8');
       result.fields[name] = value;
@@ -184,6 +187,7 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, st
   const answer = (status: number, text: string, type?: string) => reply(status, text, type, fault?.httpStatus);
   if (fault?.broken) return answer(502, '<html><body>502 Bad Gateway</body></html>', 'text/html');
   if (fault?.errorCode !== undefined) return answer(200, failureText(fault.errorCode, fault.errorMsg ?? '请求失败'));
+  if (fault && 'result' in fault) return answer(200, envelopeText(fault.result ?? null));
 
   // a path of the right form that names nothing (a match detail of no match)
   const handler = findOperation(apiPath);
@@ -273,6 +277,36 @@ async function handleTest(req: IncomingMessage, res: ServerResponse, url: URL, s
         return res.end(toRawJson({ error: set }));
       }
       return ok({ orders: set });
+    }
+    case '/__test/benchfeed': {
+      // load tests: { feed: { recommended, followed } } makes the home feeds long; { feed: null } restores them
+      const b = await json();
+      if (b.feed === null || b.feed === undefined) {
+        setBenchFeed(state, null);
+        return ok({ feed: null });
+      }
+      const feed = readBenchFeedSpec(b.feed);
+      if (typeof feed === 'string') {
+        res.writeHead(400, { 'content-type': 'application/json; charset=utf-8' });
+        return res.end(toRawJson({ error: feed }));
+      }
+      setBenchFeed(state, feed);
+      return ok({ feed });
+    }
+    case '/__test/userposts': {
+      // { posts: { uid, count } } gives that user as many more posts; { posts: null } takes them away
+      const b = await json();
+      if (b.posts === null || b.posts === undefined) {
+        setManyPosts(state, null);
+        return ok({ posts: null });
+      }
+      const spec = readManyPostsSpec(b.posts);
+      if (typeof spec === 'string') {
+        res.writeHead(400, { 'content-type': 'application/json; charset=utf-8' });
+        return res.end(toRawJson({ error: spec }));
+      }
+      setManyPosts(state, spec);
+      return ok({ posts: spec });
     }
     case '/__test/login': {
       const b = await json();

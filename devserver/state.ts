@@ -18,6 +18,8 @@ export interface FaultRule {
   delayMs?: number;
   /** drop the connection without an answer */
   hangUp?: boolean;
+  /** answer a success envelope carrying this value as `data`, without running the operation */
+  result?: unknown;
   /** how many requests the rule serves; absent = until reset */
   times?: number;
 }
@@ -32,7 +34,7 @@ export interface ReceivedRequest {
   /** the body as sent ('' without one); a multipart body is in fields and files */
   bodyText: string;
   fields: Record<string, string>;
-  files: { field: string; filename: string; contentType: string; size: number }[];
+  files: { field: string; filename: string; contentType: string; size: number; /** the first 12 bytes, hex */ head: string }[];
 }
 
 /** How many received requests are kept, the latest last. */

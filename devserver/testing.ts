@@ -4,7 +4,7 @@ import type { SentFrame } from './state';
 // Plain Node HTTP for tests that talk to the stand-in (jest-expo replaces fetch with its own).
 export function httpRequest(
   url: string,
-  options: { method?: string; headers?: Record<string, string>; body?: string } = {},
+  options: { method?: string; headers?: Record<string, string>; body?: string | Buffer } = {},
 ): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
     const req = http.request(url, { method: options.method ?? 'GET', headers: options.headers }, (res) => {
@@ -38,6 +38,11 @@ export function setBigGame(origin: string, game: { gameId: number; matches: numb
   return testSwitch(origin, '/__test/world', { game });
 }
 
+/** Load tests: long home feeds (`recommended` entries of "推荐", `followed` of "关注"); null restores them. */
+export function setBenchFeed(origin: string, feed: { recommended?: number; followed?: number } | null) {
+  return testSwitch(origin, '/__test/benchfeed', { feed });
+}
+
 /**
  * Load tests: the live socket sends `framesPerSecond` frames a second, one at a time round the first
  * `liveMatches` live matches, each with its send time `sentAt`; `log` keeps them for `takeSentFrames`.
@@ -57,4 +62,9 @@ export async function takeSentFrames(origin: string): Promise<SentFrame[]> {
 /** Load tests: the test user gets `count` orders (null: the sample dozen again). */
 export function setOrderCount(origin: string, count: number | null) {
   return testSwitch<{ orders: number }>(origin, '/__test/orders', { count });
+}
+
+/** Load tests: `uid` gets `count` more posts in "user/getUserNews" (after their own); null takes them away. */
+export function setUserPosts(origin: string, posts: { uid: number; count: number } | null) {
+  return testSwitch(origin, '/__test/userposts', { posts });
 }

@@ -11,14 +11,17 @@ import { chromium } from 'playwright-core';
 
 import { BROWSER_ARGS } from '../e2e/harness.ts';
 
+import focusfeed from './bench/focusfeed.mjs';
+import homefeed from './bench/homefeed.mjs';
 import liverows from './bench/liverows.mjs';
+import orders from './bench/orders.mjs';
 import schedule from './bench/schedule.mjs';
 import startup from './bench/startup.mjs';
 import videotab from './bench/videotab.mjs';
 import { endChildren, killChildrenNow } from './bench/support.mjs';
 import { ensureDependencies, exportWeb, findChromium, root } from './lib.mjs';
 
-const MODULES = [startup, schedule, liverows, videotab];
+const MODULES = [startup, schedule, liverows, homefeed, focusfeed, orders, videotab];
 
 function option(name) {
   const i = process.argv.indexOf(`--${name}`);

@@ -5,6 +5,7 @@ import { ORVXStorageManager } from '../common/util/sys/orvxstoragemanager';
 
 import type { ORVXAppRouter } from './orvxbaserouter';
 import { ORVX_TEST_ROUTE, ORVXTestRoutePage, registerTestScreen, testScreenFromLocation } from './orvxtestroute';
+import { registerAccountTestScreens } from './testscreens/account';
 import { registerDetailTestScreens } from './testscreens/detail';
 import { registerExpertsTestScreens } from './testscreens/experts';
 import { registerKit2TestScreens } from './testscreens/kit2';
@@ -14,6 +15,7 @@ import { registerRouteTestScreens } from './testscreens/routes';
 import { registerSmartListTestScreens } from './testscreens/smartlist';
 import { registerTabsTestScreens } from './testscreens/tabs';
 import { registerUiKitTestScreens } from './testscreens/uikit';
+import { registerUsersTestScreens } from './testscreens/users';
 import { registerVideoTestScreens } from './testscreens/video';
 import { registerWebViewTestScreens } from './testscreens/webview';
 
@@ -48,7 +50,9 @@ function registerTestScreens(): void {
   registerLoginTestScreens();
   registerRouteTestScreens();
   registerDetailTestScreens();
+  registerAccountTestScreens();
   registerExpertsTestScreens();
+  registerUsersTestScreens();
 }
 
 /** Adds the test route and its screens to `router`; answers the first route when the address asks for a screen. */

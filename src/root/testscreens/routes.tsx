@@ -9,6 +9,10 @@ import { ORVXExpertDetailWebViewPage } from '../../ui/circle/page/orvxexpertdeta
 import { ORVXExpertsSkillPage } from '../../ui/circle/page/orvxexpertsskillpage.params';
 import { ORVXGameDetailPage } from '../../ui/game/detail/page/orvxgamedetailpage.params';
 import { ORVXLoginBindingPage } from '../../ui/loginregister/page/orvxloginbindingpage.params';
+import { ORVXFansListPage } from '../../ui/my/page/orvxfanslistpage.params';
+import { ORVXUserHomePage } from '../../ui/my/page/orvxuserhomepage.params';
+import { ORVXApplyExpertPageParams } from '../../ui/my/page/orvxapplyexpertpage.params';
+import { ORVXUserMainInfoPageParams } from '../../ui/my/page/orvxmyusermaininfopage.params';
 import { ORVXVideoDetailPage } from '../../ui/widget/orvxvideodetailpage.params';
 import { ORVXWebViewPage } from '../../ui/widget/orvxwebviewpage.params';
 import { ORVX_NOT_FOUND_ROUTE, ORVXBaseRouter, type ORVXRouteArgs } from '../orvxbaserouter';
@@ -28,10 +32,18 @@ function sampleArgs(name: string): ORVXRouteArgs {
       return { ...ORVXGameDetailPage.getParams('1', 10001) };
     case 'orvxloginbindpage':
       return { ...ORVXLoginBindingPage.getParams(null, 0, null, null) };
+    case 'orvxapplyzjpage':
+      return { ...ORVXApplyExpertPageParams.getParams(1) };
+    case 'orvxyhcenterpage':
+      return { ...ORVXUserMainInfoPageParams.getParams('1002') };
     case 'orvxzjwebpage':
       return { ...ORVXExpertDetailWebViewPage.getParams(`${web}pages/plan/?planId=5001`, '5001') };
     case 'orvxzjskipage':
       return { ...ORVXExpertsSkillPage.getParams('2001') };
+    case 'orvxuserhomepage':
+      return { ...ORVXUserHomePage.getParams('1002') };
+    case 'orvxfanlbpage':
+      return { ...ORVXFansListPage.getParams('1002', 'ta的粉丝', 1) };
     default:
       return {};
   }

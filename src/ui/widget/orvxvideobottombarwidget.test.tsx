@@ -110,12 +110,4 @@ describe('avatar', () => {
     expect(stackNames()).toEqual(['videopage', 'orvxuserhomepage']);
     expect(screen.getByTestId('page.userhome').props.children).toBe('userhome {"uid":"4321","dark":"1"}');
   });
-
-  it('shows the not-found page while the user home page is not in the route table', () => {
-    setUpRoutes({ videopage: { component: VideoPage } });
-    renderApp('videopage');
-    fireEvent.press(screen.getByTestId('video.author.avatar'));
-    expect(stackNames()).toEqual(['videopage', 'orvxnotfound']);
-    expect(screen.getByTestId('notfound.page')).toBeTruthy();
-  });
 });

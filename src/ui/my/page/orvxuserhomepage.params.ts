@@ -1,3 +1,6 @@
+import type { ORVXRouteArgs } from '../../../root/orvxbaserouter';
+import { ORVXArg, readArgs } from '../../../root/orvxrouteargs';
+
 export const ORVX_USER_HOME_ROUTE = 'orvxuserhomepage';
 
 /** The user home page's route arguments: the shown user's id as decimal text. */
@@ -10,5 +13,10 @@ export class ORVXUserHomePage {
 
   static getParams(uid: string): ORVXUserHomeParams {
     return { uid };
+  }
+
+  /** The id goes into a request: anything but decimal digits opens nothing. */
+  static parseArgs(args: ORVXRouteArgs): ORVXUserHomeParams {
+    return readArgs({ uid: ORVXArg.idText })(args);
   }
 }
