@@ -4,7 +4,6 @@ import { TabView, type Route } from 'react-native-tab-view';
 
 import { useScale } from '../../../common/util/orvxscale';
 import { HOME_TAB_TITLES } from '../../viewmodel/orvxhomeviewmodel';
-import { emptyPage } from '../../widget/orvxstatuspage';
 
 import { ORVXHomeFocusWidget } from './orvxhomefocuswidget';
 import { ORVXHomeRecommendedWidget } from './orvxhomerecommendedwidget';
@@ -14,10 +13,6 @@ export interface ORVXHomePagerProps {
   index: number;
   /** the pager settled on another page after a swipe */
   onIndexChange: (index: number) => void;
-}
-
-function ComingSoon({ testID }: { testID: string }): ReactNode {
-  return <View style={[styles.fill, styles.white]}>{emptyPage('敬请期待', { testID })}</View>;
 }
 
 /** The three home pages side by side; the recommended feed keeps its state while another page shows. */
@@ -32,8 +27,7 @@ export function ORVXHomePager({ index, onIndexChange }: ORVXHomePagerProps): Rea
         if (route.key === '0') return <ORVXHomeRecommendedWidget />;
         if (route.key === '1') return <ORVXHomeVideoWidget />;
         // "关注" is not kept alive: it goes when the pager leaves it and loads anew on the next visit
-        if (route.key === '2') return index === 2 ? <ORVXHomeFocusWidget /> : <View style={[styles.fill, styles.white]} />;
-        return <ComingSoon testID="home.video.placeholder" />;
+        return index === 2 ? <ORVXHomeFocusWidget /> : <View style={[styles.fill, styles.white]} />;
       }}
       renderTabBar={() => null}
       // the video tab is built when it first shows, then kept
