@@ -1,18 +1,16 @@
-import { ORVXBaseViewModel, ViewState } from '../../base/orvxbaseviewmodel';
+import { ViewState } from '../../base/orvxbaseviewmodel';
 import { ORVXSearchMoreEvent } from '../../common/event/orvxsearchmoreevent';
 import type { ORVXWebSocketEvent } from '../../common/event/orvxwebsocketevent';
 import { ORVXCode } from '../../common/http/orvxcode';
 import { ORVXCommonRepository } from '../../common/http/orvxcommonrepository';
 import type { ORVXLoginUserInfoModel } from '../../common/models/orvx_login_user_info_model';
 import { orvxLog } from '../../common/util/orvxlog';
-import { ORVXStorageManager } from '../../common/util/sys/orvxstoragemanager';
 import type { ORVXScheduleListModel } from '../models/orvx_schedule_list_model';
 import type { ORVXUserOtherInfoListModel } from '../models/orvx_user_other_info_list_model';
 import type { ORVXRefreshController } from '../widget/orvxrefreshcontroller';
 
-import { ORVXPageLoader } from './orvxpageloader';
 import { applyLiveFrameToList, ORVXScheduleMatchIndex } from './orvxscheduleitemviewmodel';
-import { followSearchUser } from './orvxsearchuserviewmodel';
+import { ORVXSearchTabViewModel } from './orvxsearchuserviewmodel';
 
 /** The sections of the combined list, in display order. */
 export const SearchSection = { users: 1, matches: 2, news: 3 } as const;
@@ -29,10 +27,7 @@ const present = <T>(list: readonly (T | null)[] | null | undefined): T[] =>
  * Everything found for a keyword in one list: users, matches and news, then more news page by page. A refresh
  * for a newer keyword drops the older answer; a failed load-more of news keeps what is shown.
  */
-export class ORVXSearchAllViewModel extends ORVXBaseViewModel {
-  loginUserId = '';
-  /** the keyword the tab searches for; rows mark it */
-  keyword = '';
+export class ORVXSearchAllViewModel extends ORVXSearchTabViewModel {
   /** the last page of news that arrived */
   pageIndex = 0;
   sectionList: SearchSection[] = [];
@@ -41,21 +36,6 @@ export class ORVXSearchAllViewModel extends ORVXBaseViewModel {
   matchList: ORVXScheduleListModel[] | null = null;
   /** the shown matches by their ids, for live frames */
   readonly matchIndex = new ORVXScheduleMatchIndex();
-  private readonly pages = new ORVXPageLoader(0);
-
-  setKeyword(keyword: string): void {
-    this.keyword = keyword;
-    this.notifyListeners();
-  }
-
-  async readLoginUserId(): Promise<void> {
-    this.loginUserId = await ORVXStorageManager.getUserId();
-    this.notifyListeners();
-  }
-
-  isSelf(user: ORVXLoginUserInfoModel): boolean {
-    return this.loginUserId !== '' && String(user.uid) === this.loginUserId;
-  }
 
   /** The entries of the list: one per section, then one per news entry when the news section is there. */
   getCount(): number {
@@ -65,12 +45,7 @@ export class ORVXSearchAllViewModel extends ORVXBaseViewModel {
 
   /** A refresh asks for everything, a load-more for the next page of news; an empty keyword asks nothing. */
   searchAll(keyword: string, loadMore: boolean, controller?: ORVXRefreshController | null): Promise<void> {
-    if (keyword === '') {
-      this.pages.cancel();
-      controller?.finishRefresh();
-      controller?.finishLoad();
-      return Promise.resolve();
-    }
+    if (this.noSearch(keyword, controller)) return Promise.resolve();
     return this.pages
       .load({
         mode: loadMore ? 'more' : 'refresh',
@@ -105,10 +80,6 @@ export class ORVXSearchAllViewModel extends ORVXBaseViewModel {
   /** Asks the search page for another tab. */
   fireEvent(index: number): void {
     ORVXCode.eventBus.fire(new ORVXSearchMoreEvent(index));
-  }
-
-  followUser(follow: boolean, user: ORVXLoginUserInfoModel): Promise<boolean> {
-    return followSearchUser(user, follow, () => this.notifyListeners());
   }
 
   /** A live frame for a shown match changes its row (the rows redraw themselves). */

@@ -31,15 +31,12 @@ export async function followSearchUser(user: ORVXLoginUserInfoModel, follow: boo
   }
 }
 
-/** The users found for a keyword, page by page, with the follow state of each. */
-export class ORVXSearchUserViewModel extends ORVXBaseViewModel {
+/** What the search result tabs share: their keyword, who is logged in, the follow call and the paging of their lists. */
+export class ORVXSearchTabViewModel extends ORVXBaseViewModel {
   loginUserId = '';
   /** the keyword the tab searches for; rows mark it */
   keyword = '';
-  userList: ORVXLoginUserInfoModel[] | null = null;
-  /** the last page that arrived */
-  pageIndex = 0;
-  private readonly pages = new ORVXPageLoader(0);
+  protected readonly pages = new ORVXPageLoader(0);
 
   setKeyword(keyword: string): void {
     this.keyword = keyword;
@@ -57,14 +54,32 @@ export class ORVXSearchUserViewModel extends ORVXBaseViewModel {
     return this.loginUserId !== '' && String(user.uid) === this.loginUserId;
   }
 
+  followUser(follow: boolean, user: ORVXLoginUserInfoModel): Promise<boolean> {
+    return followSearchUser(user, follow, () => this.notifyListeners());
+  }
+
+  /**
+   * An empty keyword is no search: what is in flight is dropped and the indicators end. Answers whether the
+   * keyword was empty.
+   */
+  protected noSearch(keyword: string, controller: ORVXRefreshController | null | undefined): boolean {
+    if (keyword !== '') return false;
+    this.pages.cancel();
+    controller?.finishRefresh();
+    controller?.finishLoad();
+    return true;
+  }
+}
+
+/** The users found for a keyword, page by page, with the follow state of each. */
+export class ORVXSearchUserViewModel extends ORVXSearchTabViewModel {
+  userList: ORVXLoginUserInfoModel[] | null = null;
+  /** the last page that arrived */
+  pageIndex = 0;
+
   /** Page 0 (`loadMore` false) or the next page; an empty keyword asks nothing. Never rejects. */
   searchUser(keyword: string, loadMore: boolean, controller?: ORVXRefreshController | null): Promise<void> {
-    if (keyword === '') {
-      this.pages.cancel();
-      controller?.finishRefresh();
-      controller?.finishLoad();
-      return Promise.resolve();
-    }
+    if (this.noSearch(keyword, controller)) return Promise.resolve();
     return this.pages
       .load({
         mode: loadMore ? 'more' : 'refresh',
@@ -85,9 +100,5 @@ export class ORVXSearchUserViewModel extends ORVXBaseViewModel {
         },
       })
       .then(() => undefined);
-  }
-
-  followUser(follow: boolean, user: ORVXLoginUserInfoModel): Promise<boolean> {
-    return followSearchUser(user, follow, () => this.notifyListeners());
   }
 }

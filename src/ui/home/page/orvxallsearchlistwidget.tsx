@@ -1,10 +1,7 @@
-import { type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useBaseView } from '../../../base/orvxbasewidget';
 import { useBusEvent } from '../../../base/orvxeventbusstate';
-import { ORVXLoginEvent } from '../../../common/event/orvxloginevent';
-import { ORVXSearchEvent } from '../../../common/event/orvxsearchevent';
 import { ORVXWebSocketEvent } from '../../../common/event/orvxwebsocketevent';
 import type { ORVXLoginUserInfoModel } from '../../../common/models/orvx_login_user_info_model';
 import { argb } from '../../../common/util/orvxcolors';
@@ -18,7 +15,7 @@ import { ORVXUserInformationWidget } from '../../my/page/orvxmyuserinformationwi
 import { ORVXSearchAllViewModel, SearchSection, SearchTab } from '../../viewmodel/orvxsearchallviewmodel';
 import { ORVXCommonDialog } from '../../widget/orvxcommondialog';
 import { ORVXImage } from '../../widget/orvximages';
-import { ORVXRefreshController, ORVXSmartList } from '../../widget/orvxsmartlist';
+import { ORVXSmartList } from '../../widget/orvxsmartlist';
 import { emptyPage, errorPage } from '../../widget/orvxstatuspage';
 
 import {
@@ -28,6 +25,7 @@ import {
   openUserHome,
   SEARCH_EMPTY_IMAGE,
   SEARCH_EMPTY_TEXT,
+  useSearchTab,
 } from './orvxsearchresultuserwidget';
 
 export const UNFOLLOW_QUESTION = '确定取消关注吗？';
@@ -161,32 +159,12 @@ function NewsHeader({ vm }: { vm: ORVXSearchAllViewModel }): ReactNode {
 
 /** The search page's "全部" tab: the users, matches and news found, in one list; more news as it is pulled up. */
 export function ORVXAllSearchListWidget({ keyword: firstKeyword }: { keyword: string }): ReactNode {
-  const [controller] = useState(() => new ORVXRefreshController());
-  const vm = useBaseView(
+  const { vm, controller, load } = useSearchTab(
     () => new ORVXSearchAllViewModel(),
-    (m) => {
-      m.keyword = firstKeyword;
-      m.readLoginUserId().catch((e: unknown) => orvxLogError('user id not read', e));
-    },
+    firstKeyword,
+    ALL_FIRST_LOAD_MS,
+    (m, more, c) => m.searchAll(m.keyword, more, c),
   );
-  // a search before the first load only changes the keyword that load asks for
-  const started = useRef(false);
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      started.current = true;
-      controller.callRefresh();
-    }, ALL_FIRST_LOAD_MS);
-    return () => clearTimeout(timer);
-  }, [controller]);
-  const load = (more: boolean) => vm.searchAll(vm.keyword, more, controller);
-  useBusEvent(ORVXSearchEvent, (e) => {
-    vm.setKeyword(e.searchText);
-    if (!started.current) return;
-    controller.refreshFor(() => load(false));
-  });
-  useBusEvent(ORVXLoginEvent, () => {
-    vm.readLoginUserId().catch((e: unknown) => orvxLogError('user id not read', e));
-  });
   useBusEvent(ORVXWebSocketEvent, (e) => vm.applyLiveFrame(e));
 
   const { keyword } = vm;

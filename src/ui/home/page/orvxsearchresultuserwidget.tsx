@@ -1,10 +1,9 @@
-import { type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactElement, type ReactNode, useState } from 'react';
 import { Keyboard, Pressable, type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { useBaseView } from '../../../base/orvxbasewidget';
 import { useBusEvent } from '../../../base/orvxeventbusstate';
 import { ORVXLoginEvent } from '../../../common/event/orvxloginevent';
-import { ORVXSearchEvent } from '../../../common/event/orvxsearchevent';
 import type { ORVXLoginUserInfoModel } from '../../../common/models/orvx_login_user_info_model';
 import { assetFor } from '../../../common/util/orvxassetmap';
 import { argb } from '../../../common/util/orvxcolors';
@@ -14,9 +13,10 @@ import { useScale } from '../../../common/util/orvxscale';
 import { splitMatch } from '../../../common/util/orvxstringutil';
 import { ORVXNavigationUtils } from '../../../common/util/sys/orvxnavigationutils';
 import { ORVX_USER_HOME_ROUTE, ORVXUserHomePage } from '../../my/page/orvxuserhomepage.params';
-import { ORVXSearchUserViewModel } from '../../viewmodel/orvxsearchuserviewmodel';
+import { ORVXSearchTabViewModel, ORVXSearchUserViewModel } from '../../viewmodel/orvxsearchuserviewmodel';
 import { ORVXImage } from '../../widget/orvximages';
 import { ORVXRefreshController, ORVXSmartList } from '../../widget/orvxsmartlist';
+import { useSearchReload } from '../../widget/orvxsearchreload';
 import { emptyPage, errorPage } from '../../widget/orvxstatuspage';
 
 export const SEARCH_EMPTY_TEXT = '好像什么也没有～';
@@ -62,6 +62,29 @@ export function openUserHome(user: ORVXLoginUserInfoModel): void {
 export async function followIfLoggedIn(follow: () => Promise<unknown>): Promise<void> {
   if (await ORVXNavigationUtils.checkLogin()) return;
   await follow();
+}
+
+/**
+ * What the search result tabs share: their view model (keyword and logged-in user, read again on every login
+ * event), the refresh controller, and the loads: the first shortly after the tab shows, one per search text.
+ */
+export function useSearchTab<T extends ORVXSearchTabViewModel>(
+  make: () => T,
+  firstKeyword: string,
+  firstLoadMs: number,
+  search: (vm: T, more: boolean, controller: ORVXRefreshController) => Promise<void>,
+): { vm: T; controller: ORVXRefreshController; load: (more: boolean) => Promise<void> } {
+  const [controller] = useState(() => new ORVXRefreshController());
+  const vm = useBaseView(make, (m) => {
+    m.keyword = firstKeyword;
+    m.readLoginUserId().catch((e: unknown) => orvxLogError('user id not read', e));
+  });
+  const load = (more: boolean) => search(vm, more, controller);
+  useSearchReload(controller, firstLoadMs, (text) => vm.setKeyword(text), () => load(false));
+  useBusEvent(ORVXLoginEvent, () => {
+    vm.readLoginUserId().catch((e: unknown) => orvxLogError('user id not read', e));
+  });
+  return { vm, controller, load };
 }
 
 export interface ORVXItemSearchUserWidgetProps {
@@ -113,32 +136,12 @@ export function ORVXItemSearchUserWidget({ user, keyword, vm }: ORVXItemSearchUs
 
 /** The search page's "用户" tab: the users found for the keyword, page by page. */
 export function ORVXSearchResultUserWidget({ keyword: firstKeyword }: { keyword: string }): ReactNode {
-  const [controller] = useState(() => new ORVXRefreshController());
-  const vm = useBaseView(
+  const { vm, controller, load } = useSearchTab(
     () => new ORVXSearchUserViewModel(),
-    (m) => {
-      m.keyword = firstKeyword;
-      m.readLoginUserId().catch((e: unknown) => orvxLogError('user id not read', e));
-    },
+    firstKeyword,
+    USERS_FIRST_LOAD_MS,
+    (m, more, c) => m.searchUser(m.keyword, more, c),
   );
-  // a search before the first load only changes the keyword that load asks for
-  const started = useRef(false);
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      started.current = true;
-      controller.callRefresh();
-    }, USERS_FIRST_LOAD_MS);
-    return () => clearTimeout(timer);
-  }, [controller]);
-  const load = (more: boolean) => vm.searchUser(vm.keyword, more, controller);
-  useBusEvent(ORVXSearchEvent, (e) => {
-    vm.setKeyword(e.searchText);
-    if (!started.current) return;
-    controller.refreshFor(() => load(false));
-  });
-  useBusEvent(ORVXLoginEvent, () => {
-    vm.readLoginUserId().catch((e: unknown) => orvxLogError('user id not read', e));
-  });
 
   const { keyword } = vm;
   const users = vm.userList ?? [];

@@ -1,10 +1,9 @@
-import { type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactElement, type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBaseView } from '../../../base/orvxbasewidget';
 import { useBusEvent } from '../../../base/orvxeventbusstate';
 import { ORVXHateVideoEvent } from '../../../common/event/orvxhatevideoevent';
-import { ORVXSearchEvent } from '../../../common/event/orvxsearchevent';
 import { argb } from '../../../common/util/orvxcolors';
 import { ORVXImageUtil } from '../../../common/util/orvximageutil';
 import { orvxLogError } from '../../../common/util/orvxlog';
@@ -14,6 +13,7 @@ import { openArticle } from '../../home/page/orvxhomerecommendedinfowidget';
 import type { ORVXUserOtherInfoListModel } from '../../models/orvx_user_other_info_list_model';
 import { ORVXUserInformationViewModel } from '../../viewmodel/orvxuserinformationviewmodel';
 import { ORVXImage } from '../../widget/orvximages';
+import { useSearchReload } from '../../widget/orvxsearchreload';
 import { ORVXRefreshController, ORVXSmartList } from '../../widget/orvxsmartlist';
 import { emptyPage, errorPage } from '../../widget/orvxstatuspage';
 
@@ -127,21 +127,8 @@ export function ORVXUserInformationWidget(props: ORVXUserInformationWidgetProps)
     },
   );
   const load = (loadMore: boolean) => vm.getVideoListData(loadMore, userId, isSearch, vm.keyword, controller);
-  // the first load, once the list is on screen (StrictMode mounts twice: the timer follows the mounts)
-  // a search before the first load only changes the keyword that load asks for
-  const started = useRef(false);
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      started.current = true;
-      controller.callRefresh();
-    }, FIRST_LOAD_MS);
-    return () => clearTimeout(timer);
-  }, [controller]);
-  useBusEvent(ORVXSearchEvent, (e) => {
-    vm.setKeyword(e.searchText);
-    if (!started.current) return;
-    controller.refreshFor(() => load(false));
-  });
+  // the first load once the list is on screen, then one per search text, in both modes
+  useSearchReload(controller, FIRST_LOAD_MS, (text) => vm.setKeyword(text), () => load(false));
   useBusEvent(ORVXHateVideoEvent, (e) => vm.hideNews(e));
 
   const list = vm.newsList ?? [];
