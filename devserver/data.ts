@@ -1,5 +1,6 @@
 // The stand-in's sample world: games, teams, matches around today, users, news, posts, videos, topics, experts
 // and their plans. Built once per process and never changed; what users do to it lives in records.ts.
+import { extraCommunityPosts } from './communityworld';
 import { LIVE_MATCHES } from './live';
 import { userPagePosts } from './userposts';
 
@@ -415,6 +416,7 @@ function buildItems(now: number): Item[] {
       topicId: 0, isHot: i < 3, isTop: false, isOriginal: true,
     });
   });
+  items.push(...extraCommunityPosts(now));
   items.push(...userPagePosts(now));
   return items;
 }

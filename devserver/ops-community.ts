@@ -1,5 +1,6 @@
 // Community: the post feed, topics with their hot and newest posts, and following users.
 import { ApiFailure, type ApiRequest } from './api';
+import { benchPosts } from './communityworld';
 import { TOPICS } from './data';
 import {
   actingUser,
@@ -29,7 +30,8 @@ function topicPosts(req: ApiRequest, hot: boolean) {
 const ops: OperationTable = {
   'news/getPostList': (req) => {
     const v = view(req, actingUser(req, 'loginUserId'));
-    return pageOf(visibleItems(v, [2]), pageParam(req)).map((i) => newsItem(i, v));
+    const posts = benchPosts(req.state) ?? visibleItems(v, [2]);
+    return pageOf(posts, pageParam(req)).map((i) => newsItem(i, v));
   },
 
   'news/getHotPostListByTopic': (req) => topicPosts(req, true),

@@ -377,12 +377,12 @@ describe('paging', () => {
   const rowNids = (p: JsonValue) => ORVXUserOtherInfoListModel.fromJsonList(p).map((i) => i?.nid ?? 0);
 
   it.each([
-    ['news/getPostList', { loginUserId: me }, nids, 16],
+    ['news/getPostList', { loginUserId: me }, nids, 18],
     ['news/getFollowUserNews', { loginUserId: me }, nids, undefined],
     ['search/searchNews', { keyword: 'LPL' }, rowNids, undefined],
     ['expert_plan/getPlans', { type: 2 }, (p: JsonValue) => ORVXExpertsPlanModel.fromJsonList(p).map((x) => x?.expertPlanId ?? 0), undefined],
     ['news/homeVideos', { userId: 1001 }, (p: JsonValue) => ORVXHomeVideoListModel.fromJsonList((p as Record<string, JsonValue>).videoPos).map((x) => x?.nid ?? 0), 10],
-    ['news/homeNews', { videoIndex: 0, userId: me }, (p: JsonValue) => ORVXHomeContentListModel.fromJsonList(p).filter((e) => e?.type !== 3).map((e) => e?.news.nid ?? 0), 28],
+    ['news/homeNews', { videoIndex: 0, userId: me }, (p: JsonValue) => ORVXHomeContentListModel.fromJsonList(p).filter((e) => e?.type !== 3).map((e) => e?.news.nid ?? 0), 30],
   ])('%s ends with an empty page and repeats nothing', async (path, params, ids, total) => {
     const { seen, pages } = await allPages(path, params, ids);
     expect(pages).toBeGreaterThan(0);
@@ -522,6 +522,7 @@ describe('state changes', () => {
   });
 
   it('takes only pictures by their first bytes, and answers avatars 2 to 6 in turn', async () => {
+    server.state.reset();
     const upload = async (flag: number, contents: Buffer[]) => {
       const boundary = 'orvxuploadtest';
       const body = Buffer.concat([

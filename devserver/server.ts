@@ -10,7 +10,8 @@ import { readBenchFeedSpec, setBenchFeed } from './benchfeed';
 import { setBenchPlans } from './benchplans';
 import { readBigGameSpec, setBigWorld } from './benchworld';
 import { ApiFailure, envelopeText, failureText, findOperation, type ApiRequest } from './api';
-import { serveChat } from './chat';
+import { chatSwitch, serveChat } from './chat';
+import { readBenchPostCount, setBenchPosts } from './communityworld';
 import { world } from './data';
 import { checkRequest, endpointOf, RequestRefused } from './endpoints';
 import { serveLive } from './live';
@@ -280,6 +281,16 @@ async function handleTest(req: IncomingMessage, res: ServerResponse, url: URL, s
       }
       return ok({ plans: set });
     }
+    case '/__test/posts': {
+      // load tests: { posts: N } makes the community feed page out N posts; { posts: null } restores the sample
+      const count = readBenchPostCount((await json()).posts ?? null);
+      if (typeof count === 'string') {
+        res.writeHead(400, { 'content-type': 'application/json; charset=utf-8' });
+        return res.end(toRawJson({ error: count }));
+      }
+      setBenchPosts(state, count);
+      return ok({ posts: count });
+    }
     case '/__test/orders': {
       // { count } gives the test user that many orders; { count: null } the sample again
       const set = setBenchOrders(records(state), world(), (await json()).count);
@@ -324,6 +335,15 @@ async function handleTest(req: IncomingMessage, res: ServerResponse, url: URL, s
       const uid = typeof b.uid === 'number' ? b.uid : 1001;
       const session = state.issueSession(uid);
       return ok({ userId: String(session.uid), token: session.token });
+    }
+    case '/__test/chat': {
+      const b = await json();
+      const answer = chatSwitch(state, b);
+      if (typeof answer === 'string') {
+        res.writeHead(400, { 'content-type': 'application/json; charset=utf-8' });
+        return res.end(toRawJson({ error: answer }));
+      }
+      return ok(answer);
     }
     case '/__test/reset':
       state.reset();

@@ -59,6 +59,23 @@ export async function takeSentFrames(origin: string): Promise<SentFrame[]> {
   return (await testSwitch<{ frames: SentFrame[] }>(origin, '/__test/livelog')).frames;
 }
 
+/**
+ * The chat switch of one room ("<game id>/<chat room id>"): push frames (objects as JSON, texts as they are),
+ * close its connections, put an unreadable entry into the history; answers its open and total connections.
+ */
+export function chatRoom(
+  origin: string,
+  room: string,
+  change: { push?: unknown[]; close?: boolean; badHistory?: boolean } = {},
+): Promise<{ open: number; total: number }> {
+  return testSwitch(origin, '/__test/chat', { room, ...change });
+}
+
+/** Load tests: the community feed pages out `posts` generated posts (null: the sample posts again). */
+export function setManyPosts(origin: string, posts: number | null) {
+  return testSwitch(origin, '/__test/posts', { posts });
+}
+
 /** Load tests: the test user gets `count` orders (null: the sample dozen again). */
 export function setOrderCount(origin: string, count: number | null) {
   return testSwitch<{ orders: number }>(origin, '/__test/orders', { count });

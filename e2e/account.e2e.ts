@@ -181,7 +181,9 @@ describe('profile editing', () => {
   test('counters and limits, a new avatar at once, saved for the other pages; an empty name refused; a failed reload still saves', async () => {
     const page = await launch({ session: { uid: 1001, name: '电竞小白' } });
     const origin = harness().server.url;
-    await page.getByTestId('e2e.account.edit').click();
+    // from the own home page, as a user gets there
+    await page.getByTestId('e2e.account.home').click();
+    await page.getByTestId('userhome.edit').click({ timeout: 20000 });
     await page.getByTestId('edit.name').waitFor({ timeout: 20000 });
     assert.equal(await page.getByTestId('edit.name.count').innerText(), '4/16');
     assert.equal(await page.getByTestId('edit.description.count').innerText(), '0/40');
@@ -209,7 +211,11 @@ describe('profile editing', () => {
     assert.deepEqual(calls.filter((c) => c.path === 'user/modifyUser').map((c) => [c.method, c.body]), [
       ['POST', { uname: '小白观赛', avatar: `${origin}/media/avatar2.png`, uid: '1001', description: '' }],
     ]);
-    // what the other pages show of the own profile
+    // the home page shows both, and so does the cached profile the other pages read
+    await page.getByTestId('userhome.name').getByText('小白观赛').waitFor({ timeout: 5000 });
+    await page.locator(`[data-testid="userhome.avatar"] img[src="${origin}/media/avatar2.png"]`).waitFor({ timeout: 10000 });
+    await page.getByTestId('userhome.appbar.back').click();
+    await page.getByTestId('userhome.page').waitFor({ state: 'detached' });
     await page.getByTestId('e2e.account.name').getByText('小白观赛').waitFor({ timeout: 5000 });
     assert.equal(await page.getByTestId('e2e.account.avatarurl').innerText(), `${origin}/media/avatar2.png`);
 
@@ -315,7 +321,7 @@ describe('expert application', () => {
 });
 
 describe('user info', () => {
-  test('"1002": her name in the header, "个人主页" past 70 px, her news, and a swipe to "视频" lists her video', async () => {
+  test('"1002": her name in the header, "个人主页" past 70 px, her news and avatar, and a swipe to "视频" lists her video', async () => {
     const page = await launch();
     await page.getByTestId('e2e.account.userinfo').click();
     await page.getByTestId('userinfo.name').getByText('峡谷观察员').waitFor({ timeout: 20000 });
@@ -338,5 +344,33 @@ describe('user info', () => {
     await page.getByTestId('userinfo.name').waitFor({ timeout: 5000 });
     assert.equal(await page.getByTestId('userinfo.title').count(), 0);
     await harness().shot('userinfo');
+    // her news, and her avatar in the photo browser
+    await page.getByText('春季赛第五周最佳阵容出炉').waitFor({ timeout: 20000 });
+    await page.getByTestId('userinfo.avatar').click();
+    await page.getByTestId('photobrowser').waitFor({ timeout: 20000 });
+    await page.getByTestId('photobrowser.close').click();
+    await page.getByTestId('photobrowser').waitFor({ state: 'detached' });
+
+    // a swipe to the left from her news: "视频" becomes the large tab and lists her video
+    const calls = recordApi(page);
+    const box = await page.getByText('春季赛第五周最佳阵容出炉').boundingBox();
+    assert.ok(box);
+    const y = box.y + box.height / 2;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 360, y }] });
+    for (let x = 345; x >= 30; x -= 15) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
+    await page.getByText('五杀瞬间！BLG 下路极限操作').waitFor({ timeout: 20000 });
+    await page.getByTestId('userinfo.tab.1').getByTestId('userinfo.tab.mark').waitFor({ timeout: 5000 });
+    assert.equal(await page.getByTestId('userinfo.tab.0').getByTestId('userinfo.tab.mark').count(), 0);
+    assert.deepEqual(calls.filter((c) => c.path === 'user/getUserNews').map((c) => c.query), [
+      { type: '3', pageIndex: '0', userId: '1002', loginUserId: '1001' },
+    ]);
+    await harness().shot('userinfo-videos');
   });
 });

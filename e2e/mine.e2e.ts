@@ -4,6 +4,7 @@ import { afterEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { recordApi, startApp, type AppHarness, type HarnessOptions } from './harness';
+import { text, waitText } from './minepages';
 
 let app: AppHarness | undefined;
 
@@ -22,18 +23,6 @@ async function openMine(page: Page, loggedOut: boolean): Promise<void> {
   if (loggedOut) await page.getByTestId('main.reward.close').click({ timeout: 20000 });
   await page.getByTestId('main.tab.mine').click({ timeout: 20000 });
   await page.getByTestId('mine.page').waitFor();
-}
-
-const text = (page: Page, testId: string) => page.getByTestId(testId).innerText();
-
-async function waitText(page: Page, testId: string, want: string): Promise<void> {
-  const end = Date.now() + 10000;
-  let got = await text(page, testId);
-  while (got !== want) {
-    if (Date.now() > end) assert.fail(`${testId}: "${got}", not "${want}"`);
-    await new Promise((r) => setTimeout(r, 100));
-    got = await text(page, testId);
-  }
 }
 
 test('logged out, the mine tab invites to log in, sends nothing personal and gates the messages', async () => {

@@ -4,6 +4,7 @@ import { afterEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { recordApi, startApp, testSwitch, type ApiCall, type AppHarness, type HarnessOptions } from './harness';
+import { text, waitFor } from './minepages';
 
 let app: AppHarness | undefined;
 
@@ -17,17 +18,8 @@ async function launch(options: HarnessOptions = {}): Promise<Page> {
   return app.page;
 }
 
-const text = (page: Page, testId: string) => page.getByTestId(testId).innerText();
 const ORDERS = 'expert_plan/userExpertPlanOrder';
 const asked = (calls: ApiCall[]) => calls.filter((c) => c.path === ORDERS).map((c) => c.query.pageIndex);
-
-async function until(what: string, ok: () => boolean | Promise<boolean>, ms = 10000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await ok())) {
-    if (Date.now() > end) assert.fail(what);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 /** The main page, "我的", the task centre, then its "金币明细". */
 async function openOrders(page: Page): Promise<void> {
@@ -71,7 +63,7 @@ test('the orders: authors, refund, order time, hit stamp; page 1 at the end, aga
   const page = await launch();
   const calls = recordApi(page);
   await openOrders(page);
-  await until('two loads of page 0', () => asked(calls).length >= 2);
+  await waitFor('two loads of page 0', async () => asked(calls).length >= 2, Boolean);
   await page.getByTestId('orders.row.0.name').getByText('电竞老炮', { exact: true }).waitFor();
   const streak = await page.getByTestId('orders.row.0.streak').locator('img').getAttribute('src');
   assert.match(streak ?? '', /expert6icon\./);
@@ -93,13 +85,13 @@ test('the orders: authors, refund, order time, hit stamp; page 1 at the end, aga
   await page.waitForTimeout(500);
   await testSwitch(app!.server.url, '/__test/faults', { rules: [{ path: ORDERS, errorCode: 500, errorMsg: '服务异常', times: 1 }] });
   await scrollToEnd(page);
-  await until('page 1 asked', () => asked(calls).includes('1'));
+  await waitFor('page 1 asked', async () => asked(calls).includes('1'), Boolean);
   await page.waitForTimeout(500);
   assert.deepEqual(asked(calls), ['0', '0', '1']);
   assert.equal(await page.getByTestId('orders.row.9').count(), 1);
   assert.equal(await page.getByTestId('orders.row.10').count(), 0);
   await pullUp(page);
-  await until('page 1 asked again', () => asked(calls).length === 4);
+  await waitFor('page 1 asked again', async () => asked(calls).length === 4, Boolean);
   assert.deepEqual(asked(calls), ['0', '0', '1', '1']);
   await scrollToEnd(page);
   await page.getByTestId('orders.row.11').waitFor({ timeout: 10000 });

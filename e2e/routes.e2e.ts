@@ -20,6 +20,7 @@ const PAGES: Record<string, string> = {
   orvxloginbindpage: 'login.bind.page',
   orvxhomepage: 'home.page',
   orvxyxdetailpage: 'gamedetail.page',
+  orvxhuatidetailpage: 'topic.page',
   orvxmypage: 'mine.page',
   orvxmyinfopage: 'myinfo.page',
   orvxaboutwmpage: 'about.page',
@@ -39,6 +40,7 @@ const PAGES: Record<string, string> = {
   orvxfanlbpage: 'fans.page',
   orvxcoinpage: 'orders.page',
   orvxpropage: 'orders.page',
+  orvxsspage: 'search.page',
 };
 
 let app: AppHarness;

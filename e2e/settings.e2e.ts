@@ -4,6 +4,7 @@ import { afterEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startApp, testSwitch, type AppHarness, type HarnessOptions } from './harness';
+import { text, waitFor } from './minepages';
 
 let app: AppHarness | undefined;
 
@@ -18,20 +19,8 @@ async function launch(options: HarnessOptions = {}): Promise<Page> {
   return app.page;
 }
 
-const text = (page: Page, testId: string) => page.getByTestId(testId).innerText();
 const storage = (page: Page) =>
   page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k) ?? ''])));
-
-async function waitFor<T>(what: string, read: () => Promise<T>, ok: (v: T) => boolean, ms = 10000): Promise<T> {
-  const end = Date.now() + ms;
-  let v = await read();
-  while (!ok(v)) {
-    if (Date.now() > end) assert.fail(`${what}: still ${JSON.stringify(v)}`);
-    await new Promise((r) => setTimeout(r, 100));
-    v = await read();
-  }
-  return v;
-}
 
 async function openSettings(page: Page): Promise<void> {
   await page.getByTestId('main.tab.mine').click({ timeout: 20000 });

@@ -4,6 +4,7 @@ import { afterEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { recordApi, startApp, testSwitch, type AppHarness, type HarnessOptions } from './harness';
+import { text, toast, waitText } from './minepages';
 
 let app: AppHarness | undefined;
 
@@ -18,21 +19,6 @@ async function launch(options: HarnessOptions = {}): Promise<Page> {
 }
 
 const setFaults = (rules: Record<string, unknown>[]) => testSwitch(app!.server.url, '/__test/faults', { rules });
-const text = (page: Page, testId: string) => page.getByTestId(testId).innerText();
-
-async function waitText(page: Page, testId: string, want: string): Promise<void> {
-  const end = Date.now() + 10000;
-  let got = await text(page, testId);
-  while (got !== want) {
-    if (Date.now() > end) assert.fail(`${testId}: "${got}", not "${want}"`);
-    await new Promise((r) => setTimeout(r, 100));
-    got = await text(page, testId);
-  }
-}
-
-async function toast(page: Page, want: string): Promise<void> {
-  await page.getByTestId('toast.box').getByText(want, { exact: true }).waitFor({ timeout: 8000 });
-}
 
 /** The main page's "我的" tab, then its task half. */
 async function openTasks(page: Page): Promise<void> {

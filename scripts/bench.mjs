@@ -1,7 +1,7 @@
 // npm run bench: builds what it measures fresh, runs each measurement module, prints one table and writes it to
 // bench/results.md. A module (scripts/bench/*.mjs) is { name, run(ctx) → { rows, notes } }; add it to MODULES.
 //
-//   npm run bench [-- --loads N] [-- --only startup,schedule,liverows,expertplans]
+//   npm run bench [-- --loads N] [-- --only startup,schedule,liverows,chat,...]  (one name per module below)
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -11,6 +11,8 @@ import { chromium } from 'playwright-core';
 
 import { BROWSER_ARGS } from '../e2e/harness.ts';
 
+import chat from './bench/chat.mjs';
+import community from './bench/community.mjs';
 import expertplans from './bench/expertplans.mjs';
 import focusfeed from './bench/focusfeed.mjs';
 import homefeed from './bench/homefeed.mjs';
@@ -18,10 +20,11 @@ import liverows from './bench/liverows.mjs';
 import orders from './bench/orders.mjs';
 import schedule from './bench/schedule.mjs';
 import startup from './bench/startup.mjs';
+import videotab from './bench/videotab.mjs';
 import { endChildren, killChildrenNow } from './bench/support.mjs';
 import { ensureDependencies, exportWeb, findChromium, root } from './lib.mjs';
 
-const MODULES = [startup, schedule, liverows, homefeed, focusfeed, orders, expertplans];
+const MODULES = [startup, schedule, liverows, homefeed, focusfeed, orders, videotab, chat, community, expertplans];
 
 function option(name) {
   const i = process.argv.indexOf(`--${name}`);

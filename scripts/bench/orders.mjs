@@ -1,27 +1,21 @@
 // Orders: the orders page of the production browser app holding 300 orders, every page loaded, scrolled by the
-// mouse wheel from top to bottom: the frames a second the page held (median and the slowest 5 % of windows).
+// mouse wheel from top to bottom: the frames a second the page held (median and p5).
 import { setOrderCount } from '../../devserver/testing.ts';
 import { agreedStorageEntries, phoneContext, seedStorage, sessionStorageEntries } from '../../e2e/harness.ts';
 
+import { fpsNote, fpsRows, wheelScroll } from './scrollfps.mjs';
 import { startStandIn } from './support.mjs';
 
 const ORDERS = 300;
 const PAGE_SIZE = 10;
 const SCROLLER = '[data-testid="orders.list.scroll"]';
-/** pixels per wheel step and the pause between steps: a steady read, several hundred pixels a second */
-const WHEEL_PX = 80;
-const WHEEL_GAP_MS = 30;
-/** frames are counted in windows this long */
-const WINDOW_MS = 250;
+/** what counts as drawn: the rows */
+const CONTENT = '[data-testid^="orders.open."]';
+/** wheel speed, px/s; the run ends at the list's end */
+const SPEED = 4000;
+const MAX_SCROLL_MS = 60_000;
 
 const ordersAnswer = (r) => new URL(r.url()).pathname === '/api/expert_plan/userExpertPlanOrder';
-
-/** The value under which `p` per cent of the sorted values lie (nearest rank). */
-function percentile(values, p) {
-  const s = [...values].sort((a, b) => a - b);
-  if (s.length === 0) return NaN;
-  return s[Math.min(s.length - 1, Math.max(0, Math.ceil((p / 100) * s.length) - 1))];
-}
 
 /** Opens the orders page as the task centre's "金币明细" does. */
 async function openOrders(page, url) {
@@ -89,60 +83,20 @@ export default {
       // at the end now: the last order is the list's last row
       await page.getByTestId(`orders.row.${ORDERS - 1}`).waitFor({ state: 'attached', timeout: 10_000 });
 
-      // back to the top, let images settle, then wheel down to the end while the page counts its frames
+      // back to the top, let the pictures settle, then wheel down to the end
       await page.evaluate((sel) => {
         document.querySelector(sel).scrollTop = 0;
       }, SCROLLER);
       await page.waitForTimeout(1500);
-      const box = await page.locator(SCROLLER).boundingBox();
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.evaluate(() => {
-        const stamps = [];
-        window.__orvxFrames = stamps;
-        const step = (t) => {
-          stamps.push(t);
-          if (window.__orvxFrames === stamps) requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      });
-      const atEnd = () =>
-        page.evaluate((sel) => {
-          const el = document.querySelector(sel);
-          return el.scrollTop >= el.scrollHeight - el.clientHeight - 1;
-        }, SCROLLER);
-      const started = Date.now();
-      while (!(await atEnd())) {
-        if (Date.now() - started > 120_000) throw new Error('the wheel did not reach the end in 2 minutes');
-        await page.mouse.wheel(0, WHEEL_PX);
-        await page.waitForTimeout(WHEEL_GAP_MS);
-      }
-      const stamps = await page.evaluate(() => {
-        const s = window.__orvxFrames;
-        window.__orvxFrames = null;
-        return s;
-      });
+      const run = await wheelScroll(page, { scroller: SCROLLER, content: CONTENT, speed: SPEED, durationMs: MAX_SCROLL_MS });
       if (errors.length) throw new Error(`the page failed: ${errors.join('; ')}`);
-
-      const first = stamps[0];
-      const last = stamps[stamps.length - 1];
-      const windows = [];
-      for (let from = first; from + WINDOW_MS <= last; from += WINDOW_MS) {
-        const n = stamps.filter((t) => t > from && t <= from + WINDOW_MS).length;
-        windows.push((n * 1000) / WINDOW_MS);
-      }
-      const gaps = stamps.slice(1).map((t, i) => t - stamps[i]);
-      const height = await page.evaluate((sel) => document.querySelector(sel).scrollHeight, SCROLLER);
+      if (run.endTop < run.endMax - 1) throw new Error(`the wheel stopped at ${run.endTop} of ${run.endMax} px`);
       return {
-        rows: [
-          { measure: `Orders: frames a second while wheel-scrolling ${ORDERS} orders, median`, unit: 'fps', value: percentile(windows, 50), target: { min: 55 } },
-          { measure: 'Orders: frames a second, p5 of the windows', unit: 'fps', value: percentile(windows, 5), target: { min: 45 } },
-        ],
+        rows: fpsRows(`Orders (${ORDERS}, all pages loaded)`, run, { median: 55, p5: 45 }),
         notes: [
-          `Orders: the production build at 390 x 844 as user 1001 with ${ORDERS} orders (the stand-in's load-test switch), opened from the task ` +
-            `centre's "金币明细"; all ${loaded} pages loaded first, then the list was wheel-scrolled from top to end ` +
-            `(${height} px) in ${((last - first) / 1000).toFixed(1)} s, ${WHEEL_PX} px a step every ${WHEEL_GAP_MS} ms. Frames are ` +
-            `counted per ${WINDOW_MS} ms window (${windows.length} windows, ${stamps.length} frames); the longest gap between frames ` +
-            `${Math.max(...gaps).toFixed(1)} ms.`,
+          `Orders: the production build at 390 x 844 as user 1001 with ${ORDERS} orders (the stand-in's load-test switch), opened from ` +
+            `the task centre's "金币明细"; all ${loaded} pages loaded first, then the list was wheel-scrolled from top to end.`,
+          fpsNote('Orders', run, SPEED),
         ],
       };
     } finally {

@@ -85,7 +85,7 @@ describe('tab sets', () => {
     expect(slot('home').getByTestId('home.page')).toBeTruthy();
     expect(slot('game').getByTestId('game.page', hidden)).toBeTruthy();
     expect(slot('mine').getByTestId('mine.page', hidden)).toBeTruthy();
-    expect(slot('circle').getByTestId('main.placeholder', hidden)).toBeTruthy();
+    expect(slot('circle').getByTestId('circle.page', hidden)).toBeTruthy();
     expect(screen.queryAllByTestId('main.placeholder')).toEqual([]);
     expect(screen.getByTestId('main.tab.home.icon.selected')).toBeTruthy();
     expect(screen.getByTestId('main.tab.mine.icon')).toBeTruthy();

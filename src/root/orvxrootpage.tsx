@@ -57,7 +57,11 @@ export const ORVXMainTabPages: Record<ORVXMainTabKey, ComponentType | null> = {
     failed: TabPlaceholder,
     afterFirstFrame: true,
   }).Component,
-  circle: null,
+  circle: lazyComponent(() => import('../ui/circle/page/orvxcirclepage').then((m) => m.CirclePage), {
+    name: 'circle tab',
+    failed: TabPlaceholder,
+    afterFirstFrame: true,
+  }).Component,
   mine: lazyComponent(() => import('../ui/my/page/orvxmypage').then((m) => m.MyPage), {
     name: 'mine tab',
     failed: TabPlaceholder,

@@ -2,12 +2,13 @@ import { ORVXExpertDetailWebViewPage } from '../ui/circle/page/orvxexpertdetailw
 import { parseExpertsHomeArgs } from '../ui/circle/page/orvxexpertshomepage.params';
 import { ORVXExpertsSkillPage } from '../ui/circle/page/orvxexpertsskillpage.params';
 import { ORVX_GAME_DETAIL_ROUTE, ORVXGameDetailPage } from '../ui/game/detail/page/orvxgamedetailpage.params';
+import { ORVX_TOPIC_DETAIL_ROUTE, ORVXTopicDetailPage } from '../ui/circle/page/orvxtopicdetailpage.params';
 import { parseCommentsArgs } from '../ui/home/page/orvxhomecommentswebviewpage.params';
 import { ORVXLoginBindingPage } from '../ui/loginregister/page/orvxloginbindingpage.params';
-import { ORVX_FANS_LIST_ROUTE, ORVXFansListPage } from '../ui/my/page/orvxfanslistpage.params';
-import { ORVX_USER_HOME_ROUTE, ORVXUserHomePage } from '../ui/my/page/orvxuserhomepage.params';
 import { ORVX_APPLY_EXPERT_ROUTE, ORVXApplyExpertPageParams } from '../ui/my/page/orvxapplyexpertpage.params';
+import { ORVX_FANS_LIST_ROUTE, ORVXFansListPage } from '../ui/my/page/orvxfanslistpage.params';
 import { ORVX_USER_INFO_ROUTE, ORVXUserMainInfoPageParams } from '../ui/my/page/orvxmyusermaininfopage.params';
+import { ORVX_USER_HOME_ROUTE, ORVXUserHomePage } from '../ui/my/page/orvxuserhomepage.params';
 import { ORVXVideoDetailPage } from '../ui/widget/orvxvideodetailpage.params';
 import { ORVXWebViewPage } from '../ui/widget/orvxwebviewpage.params';
 
@@ -98,6 +99,10 @@ export class ORVXRouter implements ORVXMainRouter {
       load: () => import('../ui/my/page/orvxmyusermaininfopage').then((m) => m.ORVXUserMainInfoPage),
       parseArgs: ORVXUserMainInfoPageParams.parseArgs,
     });
+    router.registerRoute(ORVX_TOPIC_DETAIL_ROUTE, {
+      load: () => import('../ui/circle/page/orvxtopicdetailpage').then((m) => m.ORVXTopicDetailPage),
+      parseArgs: ORVXTopicDetailPage.parseArgs,
+    });
     router.registerRoute('orvxzjwebpage', {
       load: () => import('../ui/circle/page/orvxexpertdetailwebviewpage').then((m) => m.ORVXExpertDetailWebViewPage),
       parseArgs: ORVXExpertDetailWebViewPage.parseArgs,
@@ -120,6 +125,9 @@ export class ORVXRouter implements ORVXMainRouter {
     router.registerRoute(ORVX_FANS_LIST_ROUTE, {
       load: () => import('../ui/my/page/orvxfanslistpage').then((m) => m.ORVXFansListPage),
       parseArgs: ORVXFansListPage.parseArgs,
+    });
+    router.registerRoute('orvxsspage', {
+      load: () => import('../ui/home/page/orvxsearchpage').then((m) => m.ORVXSearchPage),
     });
   }
 }

@@ -21,6 +21,7 @@ const PAGES: [string, string, ORVXRouteArgs?][] = [
   ['applyzj.1', 'orvxapplyzjpage', { isPro: 1 }],
   ['applyzj.0', 'orvxapplyzjpage', { isPro: 0 }],
   ['userinfo', 'orvxyhcenterpage', { userId: '1002' }],
+  ['home', 'orvxuserhomepage', { uid: '1001' }],
 ];
 
 function ProfileProbe(): ReactNode {

@@ -5,14 +5,16 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { ORVXConfig } from '../../common/config/orvxconfig';
 import { ORVXNavigationUtils } from '../../common/util/sys/orvxnavigationutils';
+import { ORVXTopicDetailPage } from '../../ui/circle/page/orvxtopicdetailpage.params';
+import { ORVXRecommendFocusModel } from '../../ui/models/orvx_recommend_focus_model';
 import { ORVXExpertDetailWebViewPage } from '../../ui/circle/page/orvxexpertdetailwebviewpage.params';
 import { ORVXExpertsSkillPage } from '../../ui/circle/page/orvxexpertsskillpage.params';
 import { ORVXGameDetailPage } from '../../ui/game/detail/page/orvxgamedetailpage.params';
 import { ORVXLoginBindingPage } from '../../ui/loginregister/page/orvxloginbindingpage.params';
-import { ORVXFansListPage } from '../../ui/my/page/orvxfanslistpage.params';
-import { ORVXUserHomePage } from '../../ui/my/page/orvxuserhomepage.params';
 import { ORVXApplyExpertPageParams } from '../../ui/my/page/orvxapplyexpertpage.params';
+import { ORVXFansListPage } from '../../ui/my/page/orvxfanslistpage.params';
 import { ORVXUserMainInfoPageParams } from '../../ui/my/page/orvxmyusermaininfopage.params';
+import { ORVXUserHomePage } from '../../ui/my/page/orvxuserhomepage.params';
 import { ORVXVideoDetailPage } from '../../ui/widget/orvxvideodetailpage.params';
 import { ORVXWebViewPage } from '../../ui/widget/orvxwebviewpage.params';
 import { ORVX_NOT_FOUND_ROUTE, ORVXBaseRouter, type ORVXRouteArgs } from '../orvxbaserouter';
@@ -36,6 +38,8 @@ function sampleArgs(name: string): ORVXRouteArgs {
       return { ...ORVXApplyExpertPageParams.getParams(1) };
     case 'orvxyhcenterpage':
       return { ...ORVXUserMainInfoPageParams.getParams('1002') };
+    case 'orvxhuatidetailpage':
+      return { ...ORVXTopicDetailPage.getParams(ORVXRecommendFocusModel.fromJson({ topicId: 301, title: 'LPL春季赛', gameId: 1 })) };
     case 'orvxzjwebpage':
       return { ...ORVXExpertDetailWebViewPage.getParams(`${web}pages/plan/?planId=5001`, '5001') };
     case 'orvxzjskipage':

@@ -222,11 +222,13 @@ export class ORVXHomeRecommendedViewModel extends ORVXBaseViewModel {
     this.notifyListeners();
   }
 
-  /** A live frame for the featured match sets its kills. */
+  /** A live frame for the featured match sets its kills; the feed redraws once, and only for a change. */
   applyLiveFrame(e: ORVXWebSocketEvent): void {
     const m = this.advertisingLiveModel.matchs;
     if (!this.live || e.matchId !== m.matchId || e.gameId !== m.gameId) return;
-    this.setHomeScore(e.homeKill);
-    this.setAwayScore(e.awayKill);
+    const before = [m.homeKill, m.awayKill];
+    if (e.homeKill > 0) m.homeKill = e.homeKill;
+    if (e.awayKill > 0) m.awayKill = e.awayKill;
+    if (m.homeKill !== before[0] || m.awayKill !== before[1]) this.notifyListeners();
   }
 }

@@ -52,10 +52,12 @@ export interface ORVXNinePictureProps {
   pictures: readonly string[];
   /** the post's full picture list for the browser; index i of `pictures` is index i here */
   images: readonly string[];
+  /** fade the pictures in (default); lists that recycle their rows leave it off */
+  fadeIn?: boolean;
   testID?: string;
 }
 
-function Cell({ picture, size }: { picture: string; size: number }): ReactNode {
+function Cell({ picture, size, fadeIn }: { picture: string; size: number; fadeIn: boolean }): ReactNode {
   if (picture.startsWith('http')) {
     return (
       <ORVXImage
@@ -63,6 +65,7 @@ function Cell({ picture, size }: { picture: string; size: number }): ReactNode {
         placeholder={LOADING_PICTURE}
         errorImage={LOADING_PICTURE}
         fit="cover"
+        fadeIn={fadeIn}
         style={{ width: size, height: size }}
       />
     );
@@ -72,7 +75,7 @@ function Cell({ picture, size }: { picture: string; size: number }): ReactNode {
 }
 
 /** A post's pictures as a grid of square cells; tapping one opens the photo browser at it. */
-export function ORVXNinePicture({ margin, onLongPress, pictures, images, testID = 'ninepicture' }: ORVXNinePictureProps): ReactNode {
+export function ORVXNinePicture({ margin, onLongPress, pictures, images, fadeIn = true, testID = 'ninepicture' }: ORVXNinePictureProps): ReactNode {
   const { width } = useScale();
   const layout = ninePictureLayout(pictures.length, width, margin);
   if (layout.hidden) return null;
@@ -97,7 +100,7 @@ export function ORVXNinePicture({ margin, onLongPress, pictures, images, testID 
             },
           ]}
         >
-          <Cell picture={picture} size={cell} />
+          <Cell picture={picture} size={cell} fadeIn={fadeIn} />
         </Pressable>
       ))}
     </View>

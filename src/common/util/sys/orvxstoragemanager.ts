@@ -202,6 +202,11 @@ export class ORVXStorageManager {
     return ORVXStorageManager.getSharedString(K.keyUserId);
   }
 
+  /** The logged-in user's id from the mirror, at once: the empty text when logged out or before the stores open. */
+  static currentUserId(): string {
+    return stores?.prefs.getString(K.keyUserId) ?? '';
+  }
+
   /** Always 1; does not wait for the disk. */
   static setTypeId(): Promise<void> {
     return whenOpen(async (s) => {

@@ -15,6 +15,7 @@ import { ORVXImage } from '../../widget/orvximages';
 import { ORVX_VIDEO_DETAIL_ROUTE, ORVXVideoDetailPage } from '../../widget/orvxvideodetailpage.params';
 
 import {
+  canFollowAuthor,
   openAuthorPage,
   ORVXPostAuthorRow,
   ORVXPostCommentCount,
@@ -56,7 +57,7 @@ export function ORVXHomeFocusVideoWidget({ item }: { item: ORVXHomeNewsItemModel
       <ORVXPostAuthorRow
         item={item}
         look={LOOK}
-        showFollow={!item.hasFollow}
+        showFollow={canFollowAuthor(item)}
         onAvatar={() => openAuthorPage(item.authorId)}
         onFollow={() => void vm.followFlow(FLOW).catch(logged('follow failed'))}
         testID={id}

@@ -6,12 +6,13 @@ import { ORVXImageUtil } from '../../../common/util/orvximageutil';
 import { orvxLogError } from '../../../common/util/orvxlog';
 import { useScale } from '../../../common/util/orvxscale';
 import { ORVXNavigationUtils } from '../../../common/util/sys/orvxnavigationutils';
-import { ORVXStorageKeys, ORVXStorageManager } from '../../../common/util/sys/orvxstoragemanager';
+import { ORVXStorageManager } from '../../../common/util/sys/orvxstoragemanager';
 import type { ORVXHomeNewsItemModel } from '../../models/orvx_home_news_item_model';
 import { ORVX_USER_HOME_ROUTE, ORVXUserHomePage } from '../../my/page/orvxuserhomepage.params';
 import { ORVXImage } from '../../widget/orvximages';
 import { ORVXNinePicture } from '../../widget/orvxninepicture';
-import { ORVX_WEB_VIEW_ROUTE, ORVXWebViewPage } from '../../widget/orvxwebviewpage.params';
+
+import { openFeedPage } from './orvxhomerecommendedinfowidget';
 
 // The pieces of a post card (author row, title, media, counts), shared by the home and community cards.
 
@@ -40,20 +41,19 @@ export const SQUARE_POST: ORVXPostLook = { rounded: false, followGap: 15 };
 /** A video post has a video address; anything else is a picture post. */
 export const isVideoPost = (item: ORVXHomeNewsItemModel): boolean => item.videoUrl !== '';
 
+/** The follow button shows while the author is not followed, and never on the logged-in user's own entries. */
+export const canFollowAuthor = (item: ORVXHomeNewsItemModel): boolean =>
+  !item.hasFollow && String(item.authorId) !== ORVXStorageManager.currentUserId();
+
 /** The count, or the item's word for it below 1. */
 export const postCountText = (n: number, word: string): string => (n < 1 ? word : String(n));
 
 /** The level badge asset of a grade; none for grade 0. */
 export const gradeBadge = (grade: number): string | null => (grade === 0 ? null : `iconlv${grade}.png`);
 
-/**
- * Opens the post's web page. The address travels bare: when someone is logged in the page adds the token
- * itself, and only on the service's own hosts.
- */
-export async function openPostPage(prefixUrl: string, nid: number): Promise<void> {
-  const token = await ORVXStorageManager.getSharedString(ORVXStorageKeys.keyLoginUserToken);
-  const params = { ...ORVXWebViewPage.getParams(prefixUrl, POST_DETAIL_TITLE, 2, nid), withToken: token !== '' };
-  await ORVXNavigationUtils.openPage(ORVX_WEB_VIEW_ROUTE, params);
+/** Opens the post's web page with the bare address (the page adds the token on the service's own hosts). */
+export function openPostPage(prefixUrl: string, nid: number): Promise<void> {
+  return openFeedPage(prefixUrl, POST_DETAIL_TITLE, 2, nid);
 }
 
 /** The author's home page. */
@@ -143,14 +143,16 @@ export interface ORVXPostMediaProps {
   item: ORVXHomeNewsItemModel;
   look: ORVXPostLook;
   testID: string;
+  /** the most pictures laid out (nine unless given); the photo browser still gets all of them */
+  maxPictures?: number;
 }
 
 /** Up to nine pictures in the grid (the browser shows all of them), or the video cover with its play icon. */
-export function ORVXPostMedia({ item, look, testID }: ORVXPostMediaProps): ReactNode {
+export function ORVXPostMedia({ item, look, testID, maxPictures = POST_MAX_PICTURES }: ORVXPostMediaProps): ReactNode {
   const { w, width } = useScale();
   if (!isVideoPost(item)) {
-    const shown = item.pics.slice(0, POST_MAX_PICTURES);
-    return <ORVXNinePicture margin={w(18)} pictures={shown} images={item.pics} testID={`${testID}.pics`} />;
+    const shown = item.pics.slice(0, maxPictures);
+    return <ORVXNinePicture margin={w(18)} pictures={shown} images={item.pics} fadeIn={false} testID={`${testID}.pics`} />;
   }
   const radius = look.rounded ? w(12) : 0;
   return (
@@ -204,9 +206,15 @@ export function ORVXPostLikeCount({ item, onPress, testID }: ORVXPostCountProps)
 }
 
 /** The post's topic (nothing when it has none); tapping it does nothing. */
-export function ORVXPostTopicChip({ item, look, testID }: { item: ORVXHomeNewsItemModel; look: ORVXPostLook; testID: string }): ReactNode {
+export function ORVXPostTopicChip({ item, look, testID, showWhenEmpty = false }: {
+  item: ORVXHomeNewsItemModel;
+  look: ORVXPostLook;
+  testID: string;
+  /** the community's cards show the chip (placeholder picture, empty text) even for a post without a topic */
+  showWhenEmpty?: boolean;
+}): ReactNode {
   const { w, sp } = useScale();
-  if (item.topicTitle === '') return null;
+  if (item.topicTitle === '' && !showWhenEmpty) return null;
   return (
     <View
       testID={`${testID}.topic`}

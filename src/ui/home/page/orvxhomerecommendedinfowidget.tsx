@@ -24,9 +24,14 @@ const AUTHOR = argb(0xff909399);
  * Opens an article in the web page. The address travels bare: when someone is logged in the page adds the
  * token itself, and only on the service's own hosts.
  */
-export async function openArticle(prefixUrl: string, nid: number): Promise<void> {
+export function openArticle(prefixUrl: string, nid: number): Promise<void> {
+  return openFeedPage(prefixUrl, NEWS_DETAIL_TITLE, 1, nid);
+}
+
+/** An article (type 1) or a post (type 2) of a feed in the web page, the token added by the page itself. */
+export async function openFeedPage(prefixUrl: string, title: string, type: number, nid: number): Promise<void> {
   const token = await ORVXStorageManager.getSharedString(ORVXStorageKeys.keyLoginUserToken);
-  const params = { ...ORVXWebViewPage.getParams(prefixUrl, NEWS_DETAIL_TITLE, 1, nid), withToken: token !== '' };
+  const params = { ...ORVXWebViewPage.getParams(prefixUrl, title, type, nid), withToken: token !== '' };
   await ORVXNavigationUtils.openPage(ORVX_WEB_VIEW_ROUTE, params);
 }
 
@@ -78,7 +83,7 @@ function NewsCard({ item, onDislike, variant }: CardProps & { variant: Variant }
       accessibilityRole="button"
       style={[styles.row, { height: w(size.row), paddingLeft: w(28), paddingRight: w(28) }]}
     >
-      <ORVXImage url={item.coverUrl} width={224} height={148} fit="cover" placeholder="loadingdefault.png" errorImage="loadingdefault.png" radius={8} />
+      <ORVXImage url={item.coverUrl} width={224} height={148} fit="cover" placeholder="loadingdefault.png" errorImage="loadingdefault.png" radius={8} fadeIn={false} />
       <View style={[styles.column, { marginLeft: w(30), height: w(148) }]}>
         <Text style={[styles.title, { fontSize: sp(30) }]} numberOfLines={2}>
           {item.title}

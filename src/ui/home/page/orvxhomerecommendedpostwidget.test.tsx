@@ -79,6 +79,13 @@ describe('post card layout', () => {
     expect(screen.queryByTestId('home.post.1.grade')).not.toBeNull();
     expect(screen.queryByTestId('home.post.1.follow')).not.toBeNull();
   });
+
+  it("shows no follow button on the logged-in user's own post", () => {
+    jest.spyOn(ORVXStorageManager, 'currentUserId').mockReturnValue('1008');
+    renderWithShell(<ORVXHomeRecommendedPostWidget item={post()} />);
+    expect(screen.queryByTestId('home.post.8104.follow')).toBeNull();
+    expect(screen.queryByTestId('home.post.8104.close')).not.toBeNull();
+  });
 });
 
 describe('post card taps', () => {

@@ -17,6 +17,7 @@ import { ORVXHomeFocusItemViewModel, type ORVXFollowFlowArgs } from '../../viewm
 
 import { COMPLAINT_ROUTE } from './orvxhomerecommendedinfowidget';
 import {
+  canFollowAuthor,
   isVideoPost,
   openAuthorPage,
   openPostPage,
@@ -101,7 +102,7 @@ function PostCard({ vm, item, onDislike, behaviour, flow }: {
       <ORVXPostAuthorRow
         item={item}
         look={look}
-        showFollow={!item.hasFollow}
+        showFollow={canFollowAuthor(item)}
         onAvatar={author}
         onFollow={() => void vm.followFlow(flow).catch(logged('follow failed'))}
         onClose={() => showPostActions(item, onDislike)}

@@ -38,7 +38,7 @@ export function ORVXHomeRecommendedVideo({ item }: { item: ORVXHomeVideosItemMod
       onPress={() => void openStripVideo(item).catch((e: unknown) => orvxLogError('video pager not opened', e))}
       style={{ marginLeft: w(16), width: w(300), height: w(400) }}
     >
-      <ORVXImage url={cover} width={300} height={400} fit="cover" placeholder="loadingdefault.png" errorImage="loadingdefault.png" />
+      <ORVXImage url={cover} width={300} height={400} fit="cover" placeholder="loadingdefault.png" errorImage="loadingdefault.png" fadeIn={false} />
       <LinearGradient
         colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.45)']}
         style={[StyleSheet.absoluteFill, { borderBottomLeftRadius: w(12), borderBottomRightRadius: w(12) }]}

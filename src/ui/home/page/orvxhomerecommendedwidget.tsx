@@ -60,7 +60,7 @@ function VideoRow({ entry, vm }: { entry: ORVXHomeContentListModel; vm: ORVXHome
       <View style={[styles.band, { height: w(400) }]}>
         <ORVXHomeStrip loading={loading} onLoad={load} testID="home.strip.scroll">
           <View style={[styles.tiles, { height: w(400), paddingLeft: w(25) - w(16) }]}>
-            {entry.videos.map((v, i) => (v ? <ORVXHomeRecommendedVideo key={`${v.newsId}:${i}`} item={v} /> : null))}
+            {entry.videos.map((v, i) => (v ? <ORVXHomeRecommendedVideo key={i} item={v} /> : null))}
           </View>
         </ORVXHomeStrip>
       </View>
@@ -133,6 +133,9 @@ function Feed({ home, vm }: { home: ORVXHomeViewModel; vm: ORVXHomeRecommendedVi
           const e = vm.otherList[i];
           return e ? `${e.type}:${e.news.nid}:${i}` : String(i);
         }}
+        // long feeds: rows leaving the view are reused for rows of the same kind
+        recycling
+        itemType={(i) => String(vm.otherList[i]?.type ?? 0)}
         state={vm.viewState}
         headerWidget={<ORVXHomeRecommendedHeader vm={vm} wifiState={wifiState} />}
         emptyPage={emptyPage('暂无内容', { testID: 'home.feed.empty' })}

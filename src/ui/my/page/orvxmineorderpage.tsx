@@ -53,6 +53,12 @@ export function orderRowTexts(plan: ORVXExpertsPlanModel): ORVXOrderRowTexts {
   };
 }
 
+/** Rows of one shape take each other's place as the list recycles them. */
+function orderRowType(plan: ORVXExpertsPlanModel): string {
+  const t = orderRowTexts(plan);
+  return [t.refunded, t.hit, t.streakIcon !== null, plan.lostFefund].map((b) => (b ? '1' : '0')).join('');
+}
+
 /** One bought plan: its author, refund state, title, match, order time, refund rule and price. */
 export function ORVXMineOrderItem({ plan, index }: { plan: ORVXExpertsPlanModel; index: number }): ReactNode {
   const { w, sp } = useScale();
@@ -63,8 +69,9 @@ export function ORVXMineOrderItem({ plan, index }: { plan: ORVXExpertsPlanModel;
     <View style={{ paddingHorizontal: w(30), paddingTop: w(30) }} testID={id}>
       <View style={styles.row}>
         <Pressable style={[styles.row, styles.fill]} onPress={openAuthor} testID={`${id}.author`}>
+          {/* no fade: a recycled row takes another author's picture, and a fade each time drops frames */}
           <View style={[styles.ring, { width: w(84), height: w(84), borderRadius: w(42) }]}>
-            <ORVXImage url={plan.userAvatar} width={80} height={80} isCircle placeholder="loadingdefault.png" errorImage="loadingdefault.png" testID={`${id}.avatar`} />
+            <ORVXImage url={plan.userAvatar} width={80} height={80} isCircle fadeIn={false} placeholder="loadingdefault.png" errorImage="loadingdefault.png" testID={`${id}.avatar`} />
           </View>
           <View style={[styles.fill, { marginLeft: w(16) }]}>
             <View style={styles.row}>
@@ -153,6 +160,7 @@ export function ORVXMineOrderPage(): ReactNode {
         itemCount={orders.length}
         recycling
         itemKey={(i) => `${orders[i]?.expertPlanId ?? 0}.${i}`}
+        itemType={(i) => (orders[i] ? orderRowType(orders[i]) : 'none')}
         itemBuilder={(i) => {
           const plan = orders[i];
           if (!plan) return null;

@@ -270,7 +270,9 @@ export function MyPage(): ReactNode {
   );
   return (
     <View style={[styles.fill, { backgroundColor: PAGE_BG }]} testID="mine.page">
+      {/* the main page's tab bar lies over the bottom */}
       <ORVXSmartList
+        style={{ marginBottom: insets.bottom + w(110) }}
         controller={controller}
         state={ViewState.Idle}
         headerWidget={header}

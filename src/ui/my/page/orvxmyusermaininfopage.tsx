@@ -17,7 +17,8 @@ import { CustomHeightTab } from '../../widget/orvxustomtabbar';
 
 import type { ORVXUserMainInfoParams } from './orvxmyusermaininfopage.params';
 import { ORVXUserInformationWidget } from './orvxmyuserinformationwidget';
-import { UserInfoTabPage } from './orvxmyusermaininfotabs';
+import { ORVXUserPostWidget } from './orvxuserpostwidget';
+import { ORVXUserVideoWidget } from './orvxuservideowidget';
 
 const TITLE = argb(0xff303133);
 const GREY = argb(0xff909399);
@@ -133,14 +134,14 @@ export function ORVXUserMainInfoPage({ userId }: ORVXUserMainInfoParams): ReactN
           <TabView
             navigationState={{ index: model.tabIndex, routes }}
             onIndexChange={(i) => model.setTabIndex(i)}
-            renderScene={({ route }) =>
-              route.key === '0' ? (
-                <ORVXUserInformationWidget type="1" userId={userId} keyword="" isSearch={false} testID="userinfo.news" />
-              ) : (
-                <UserInfoTabPage index={Number(route.key)} userId={userId} name={name} avatar={avatar} />
-              )
-            }
+            renderScene={({ route }) => {
+              if (route.key === '1') return <ORVXUserVideoWidget type="3" userName={name} userAvatar={avatar} userId={userId} />;
+              if (route.key === '2') return <ORVXUserPostWidget type="2" userName={name} userAvatar={avatar} userId={userId} />;
+              return <ORVXUserInformationWidget type="1" userId={userId} keyword="" isSearch={false} testID="userinfo.news" />;
+            }}
             renderTabBar={() => null}
+            // each page is built when first shown, then kept
+            lazy
             initialLayout={{ width }}
             animationEnabled
             style={styles.fill}
