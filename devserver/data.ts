@@ -437,38 +437,41 @@ export interface Expert {
   uid: number;
   accuracy: number;
   continuousNum: number;
-  /** recent results, newest first: 1 hit, 0 missed */
+  /** recent results, newest first: 2 hit, 0 missed */
   predictInfo: number[];
-  /** accuracy over the last 30, 15, 10, 7 and 5 plans */
+  /** accuracy over the last 30, 15, 10, 7 and 5 plans (one expert has only four: no chart) */
   graph: number[];
+  /** hit rate per league as a fraction (1 = every plan hit) */
   leagues: { leagueId: number; name: string; logo: string; count: number; accuracy: number }[];
   gameIds: number[];
 }
 
 export const EXPERTS: Expert[] = [
   {
-    uid: 2001, accuracy: 78.5, continuousNum: 6, predictInfo: [1, 1, 1, 1, 1, 1, 0, 1, 1, 0], graph: [66.7, 70.5, 72.0, 75.0, 80.0],
-    leagues: [{ leagueId: 501, name: 'LPL 春季赛', logo: '/media/game_lol.png', count: 42, accuracy: 79.5 }, { leagueId: 901, name: '英雄联盟手游职业联赛', logo: '/media/game_lolm.png', count: 8, accuracy: 62.5 }],
+    uid: 2001, accuracy: 78.5, continuousNum: 6, predictInfo: [2, 2, 2, 2, 2, 2, 0, 2, 2, 0], graph: [66.7, 70.5, 72.0, 75.0, 80.0],
+    leagues: [{ leagueId: 501, name: 'LPL 春季赛', logo: '/media/game_lol.png', count: 42, accuracy: 0.795 }, { leagueId: 901, name: '英雄联盟手游职业联赛', logo: '/media/game_lolm.png', count: 8, accuracy: 0.29 }],
     gameIds: [1, 7],
   },
   {
-    uid: 2002, accuracy: 72.0, continuousNum: 3, predictInfo: [1, 1, 1, 0, 1, 0, 1, 1], graph: [63.3, 66.7, 70.0, 71.4, 80.0],
-    leagues: [{ leagueId: 702, name: 'BLAST 春季总决赛', logo: '/media/game_csgo.png', count: 25, accuracy: 72.0 }, { leagueId: 501, name: 'LPL 春季赛', logo: '/media/game_lol.png', count: 18, accuracy: 66.7 }],
+    uid: 2002, accuracy: 72.0, continuousNum: 3, predictInfo: [2, 2, 2, 0, 2, 0, 2, 2], graph: [63.3, 66.7, 70.0, 71.4, 80.0],
+    leagues: [{ leagueId: 702, name: 'BLAST 春季总决赛', logo: '/media/game_csgo.png', count: 25, accuracy: 0.72 }, { leagueId: 501, name: 'LPL 春季赛', logo: '/media/game_lol.png', count: 18, accuracy: 0.667 },
+      { leagueId: 801, name: 'KPL 春季赛', logo: '/media/game_kog.png', count: 12, accuracy: 0.75 }, { leagueId: 602, name: 'DOTA2 亚洲邀请赛', logo: '/media/game_dota2.png', count: 9, accuracy: 0.556 },
+      { leagueId: 901, name: '英雄联盟手游职业联赛', logo: '/media/game_lolm.png', count: 5, accuracy: 1 }],
     gameIds: [2, 1],
   },
   {
-    uid: 2003, accuracy: 81.2, continuousNum: 8, predictInfo: [1, 1, 1, 1, 1, 1, 1, 1, 0, 1], graph: [73.3, 80.0, 80.0, 85.7, 100.0],
-    leagues: [{ leagueId: 801, name: 'KPL 春季赛', logo: '/media/game_kog.png', count: 48, accuracy: 81.2 }],
+    uid: 2003, accuracy: 81.2, continuousNum: 8, predictInfo: [2, 2, 2, 2, 2, 2, 2, 2, 0, 2], graph: [73.3, 80.0, 80.0, 85.7, 100.0],
+    leagues: [{ leagueId: 801, name: 'KPL 春季赛', logo: '/media/game_kog.png', count: 48, accuracy: 0.812 }],
     gameIds: [3],
   },
   {
-    uid: 2004, accuracy: 66.7, continuousNum: 2, predictInfo: [1, 1, 0, 0, 1, 1, 0, 1], graph: [60.0, 60.0, 70.0, 57.1, 60.0],
-    leagues: [{ leagueId: 602, name: 'DOTA2 亚洲邀请赛', logo: '/media/game_dota2.png', count: 30, accuracy: 66.7 }],
+    uid: 2004, accuracy: 66.7, continuousNum: 2, predictInfo: [2, 2, 0, 0, 2, 2, 0, 2], graph: [60.0, 70.0, 57.1, 60.0],
+    leagues: [{ leagueId: 602, name: 'DOTA2 亚洲邀请赛', logo: '/media/game_dota2.png', count: 30, accuracy: 0.667 }],
     gameIds: [4],
   },
   {
-    uid: 2005, accuracy: 69.3, continuousNum: 4, predictInfo: [1, 1, 1, 1, 0, 0, 1, 0], graph: [63.3, 66.7, 60.0, 71.4, 80.0],
-    leagues: [{ leagueId: 702, name: 'BLAST 春季总决赛', logo: '/media/game_csgo.png', count: 26, accuracy: 69.3 }, { leagueId: 602, name: 'DOTA2 亚洲邀请赛', logo: '/media/game_dota2.png', count: 6, accuracy: 50.0 }],
+    uid: 2005, accuracy: 69.3, continuousNum: 4, predictInfo: [2, 2, 2, 2, 0, 0, 2, 0], graph: [63.3, 66.7, 60.0, 71.4, 80.0],
+    leagues: [{ leagueId: 702, name: 'BLAST 春季总决赛', logo: '/media/game_csgo.png', count: 26, accuracy: 0.693 }, { leagueId: 602, name: 'DOTA2 亚洲邀请赛', logo: '/media/game_dota2.png', count: 6, accuracy: 0.5 }],
     gameIds: [2, 4],
   },
 ];
@@ -482,14 +485,17 @@ export interface Plan {
   lostFefund: boolean;
   buyCount: number;
   buyerIds: number[];
+  /** seconds; never after the world's now */
   publishTime: number;
+  /** the API sends this publication time in milliseconds, as some servers do (every fourth plan, 5020 among them) */
+  publishInMs: boolean;
   /** 0 open, 1 missed, 2 hit */
   predictResult: number;
   /** the prediction itself, shown after the purchase */
   content: string;
 }
 
-function buildPlans(matches: Match[]): Plan[] {
+function buildPlans(matches: Match[], now: number): Plan[] {
   const plans: Plan[] = [];
   let id = 5001;
   for (const ex of EXPERTS) {
@@ -505,10 +511,23 @@ function buildPlans(matches: Match[]): Plan[] {
         planId: id++, expertId: ex.uid, matchId: m.matchId,
         title: k % 2 === 0 ? `${m.home.name} vs ${m.away.name}：${side} 状态正佳，稳拿胜局` : `${m.seriesName} 焦点战深度解析，看好 ${side}`,
         gold: [18, 28, 38, 58][(k + ex.uid) % 4], lostFefund: k % 3 === 0, buyCount: 20 + pick(id, 300), buyerIds: buyers,
-        publishTime: m.startTime - (6 + k) * 3600, predictResult: hit,
+        // published hours before the match, and never later than now
+        publishTime: Math.min(m.startTime - (6 + k) * 3600, now - (k + 1) * 1500), publishInMs: (id - 1) % 4 === 0, predictResult: hit,
         content: `推荐：${side} 获胜。理由：近期状态出色，对线期与团战处理均优于对手，版本理解更深。`,
       });
     }
+  }
+  // a third expert on the first open match that has two plans
+  const counts = new Map<number, number[]>();
+  for (const p of plans) counts.set(p.matchId, [...(counts.get(p.matchId) ?? []), p.expertId]);
+  const shared = matches.find((m) => (m.status === 1 || m.status === 2) && counts.get(m.matchId)?.length === 2);
+  const third = shared && EXPERTS.find((ex) => !(counts.get(shared.matchId) ?? []).includes(ex.uid));
+  if (shared && third) {
+    plans.push({
+      planId: id++, expertId: third.uid, matchId: shared.matchId, title: `${shared.seriesName} 跨项目视角：${shared.home.name} 更稳`,
+      gold: 28, lostFefund: false, buyCount: 58, buyerIds: [1004], publishTime: now - 2 * 3600, publishInMs: false, predictResult: 0,
+      content: `推荐：${shared.home.name} 获胜。理由：阵容深度更好，关键局处理更成熟。`,
+    });
   }
   return plans;
 }
@@ -573,7 +592,7 @@ export function world(): World {
     const matches = buildMatches(now);
     built = {
       now, today: dayStartOf(now), series: SERIES, matches, users: buildUsers(now), items: buildItems(now),
-      plans: buildPlans(matches), messages: buildMessages(now),
+      plans: buildPlans(matches, now), messages: buildMessages(now),
     };
   }
   return built;

@@ -1,6 +1,7 @@
 // Shared pieces of the sample operations: reading parameters, the acting user, and what users changed.
 import { ApiFailure, type ApiHandler, type ApiRequest } from './api';
 import { DAY, dayStartOf, INITIAL_FOLLOWS, TEST_USER_ID, world, type User } from './data';
+import { sampleOrders } from './mineorders';
 import type { DevState } from './state';
 
 export type OperationTable = Record<string, ApiHandler>;
@@ -204,17 +205,10 @@ function freshRecords(): Records {
     feedback: [],
     nextCommentId: 1,
   };
-  // the test user follows a few matches and has bought three plans
+  // the test user follows a few matches and has bought a dozen plans
   const upcoming = w.matches.filter((m) => m.status !== 3 && m.gameId === 1).slice(0, 3);
   for (const m of upcoming) r.attention.add(`${TEST_USER_ID}:${m.matchId}`);
-  const open = w.plans.find((p) => p.predictResult === 0);
-  const hit = w.plans.find((p) => p.predictResult === 2);
-  const missed = w.plans.find((p) => p.predictResult === 1 && p.lostFefund) ?? w.plans.find((p) => p.predictResult === 1);
-  const orders: OrderRecord[] = [];
-  for (const [i, p] of [missed, hit, open].entries()) {
-    if (p) orders.push({ planId: p.planId, buyTime: (p.publishTime + 600 + i * 60) * 1000, orderStatus: p.predictResult === 1 && p.lostFefund ? 3 : 1 });
-  }
-  r.orders.set(TEST_USER_ID, orders);
+  r.orders.set(TEST_USER_ID, sampleOrders(w));
   return r;
 }
 

@@ -9,8 +9,11 @@ import { WebSocketServer } from 'ws';
 import { readBigGameSpec, setBigWorld } from './benchworld';
 import { ApiFailure, envelopeText, failureText, findOperation, type ApiRequest } from './api';
 import { serveChat } from './chat';
+import { world } from './data';
 import { checkRequest, endpointOf, RequestRefused } from './endpoints';
 import { serveLive } from './live';
+import { setBenchOrders } from './mineorders';
+import { records } from './opsupport';
 import { findPage } from './pages';
 import { proxyRequest, proxyUpgrade } from './proxy';
 import { toRawJson } from './rawjson';
@@ -277,6 +280,15 @@ async function handleTest(req: IncomingMessage, res: ServerResponse, url: URL, s
       }
       setManyPosts(state, spec);
       return ok({ posts: spec });
+    }
+    case '/__test/orders': {
+      // { count } gives the test user that many orders; { count: null } the sample again
+      const set = setBenchOrders(records(state), world(), (await json()).count);
+      if (typeof set === 'string') {
+        res.writeHead(400, { 'content-type': 'application/json; charset=utf-8' });
+        return res.end(toRawJson({ error: set }));
+      }
+      return ok({ orders: set });
     }
     case '/__test/login': {
       const b = await json();

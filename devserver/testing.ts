@@ -58,3 +58,8 @@ export async function takeSentFrames(origin: string): Promise<SentFrame[]> {
 export function setUserPosts(origin: string, posts: { uid: number; count: number } | null) {
   return testSwitch(origin, '/__test/userposts', { posts });
 }
+
+/** Load tests: the test user gets `count` orders (null: the sample dozen again). */
+export function setOrderCount(origin: string, count: number | null) {
+  return testSwitch<{ orders: number }>(origin, '/__test/orders', { count });
+}

@@ -324,7 +324,7 @@ function planFields(p: Plan, v: View, order?: OrderRecord): Json {
     userId: p.expertId, userName: u?.name ?? '', orderStatus: order?.orderStatus ?? 0, awayName: m?.away.name ?? '',
     buyUserName: buyers[0]?.name ?? '', accuracy: real(ex?.accuracy ?? 0), buyCount: p.buyCount + buyers.length,
     buyTime: order?.buyTime ?? 0, buyUserAvatar: buyers.map((b) => abs(v.origin, b.avatar)), matchStartTime: m?.startTime ?? 0,
-    predictResult: p.predictResult, publishTime: p.publishTime, title: p.title, expertPlanId: p.planId, gold: p.gold,
+    predictResult: p.predictResult, publishTime: p.publishInMs ? p.publishTime * 1000 : p.publishTime, title: p.title, expertPlanId: p.planId, gold: p.gold,
     homeName: m?.home.name ?? '', jumpUrl: planPage(v.origin, p), lostFefund: p.lostFefund, matchId: p.matchId,
   };
 }

@@ -22,6 +22,12 @@ const PAGES: Record<string, string> = {
   orvxyxdetailpage: 'gamedetail.page',
   orvxuserhomepage: 'userhome.page',
   orvxfanlbpage: 'fans.page',
+  orvxmypage: 'mine.page',
+  orvxzjwebpage: 'planpage.page',
+  orvxzjskipage: 'skill.page',
+  orvxzjskilllistpage: 'skill.page',
+  orvxrwcenterpage: 'task.page',
+  orvxsetpage: 'setting.page',
 };
 
 let app: AppHarness;

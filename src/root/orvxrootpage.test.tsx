@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { setStatusBarStyle } from 'expo-status-bar';
 
 import { ORVXHomeSwicthEvent } from '../common/event/orvxhomeswicthevent';
+import { ORVXLoginEvent } from '../common/event/orvxloginevent';
 import { ORVXNewUserTip } from '../common/event/orvxnewusertip';
 import { ORVXStopPlayEvent } from '../common/event/orvxstopplayevent';
 import { ORVXUnReadEvent } from '../common/event/orvxunreadevent';
@@ -11,6 +12,7 @@ import { ORVXMineRepository } from '../common/http/orvxmyrepository';
 import { ORVXNavigationUtils } from '../common/util/sys/orvxnavigationutils';
 import { ORVXStorageKeys as K, ORVXStorageManager, resetStorageForTests } from '../common/util/sys/orvxstoragemanager';
 import { createMemorySecureStore } from '../common/util/sys/orvxstorebackends';
+import { ORVXMineViewModel } from '../ui/viewmodel/orvxmyviewmodel';
 
 import { createFakeLinkSource, setLinkSourceForTests } from './orvxdeeplink';
 import { renderApp, setUpRoutes, stackNames, testPage } from './orvxnavtesting';
@@ -49,6 +51,8 @@ beforeEach(async () => {
   // the match tab loads its menu and lists; these tests look at the main page only
   jest.spyOn(ORVXScheduleRepository, 'getScheduleTopMenuList').mockResolvedValue([]);
   jest.spyOn(ORVXScheduleRepository, 'getScheduleMatchList').mockResolvedValue([]);
+  // the mine tab's own loads are its own tests' business
+  jest.spyOn(ORVXMineViewModel.prototype, 'startMineTab').mockResolvedValue(undefined);
   stopEvents = [];
   stopSub = ORVXCode.eventBus.on(ORVXStopPlayEvent, (e) => stopEvents.push(e.isTabbar));
   setUpRoutes({ orvxmainpage: { component: ORVXMainPage }, orvxloginpage: testPage('login') });
@@ -80,7 +84,8 @@ describe('tab sets', () => {
     const hidden = { includeHiddenElements: true };
     expect(slot('home').getByTestId('home.page')).toBeTruthy();
     expect(slot('game').getByTestId('game.page', hidden)).toBeTruthy();
-    for (const key of ['circle', 'mine']) expect(slot(key).getByTestId('main.placeholder', hidden)).toBeTruthy();
+    expect(slot('mine').getByTestId('mine.page', hidden)).toBeTruthy();
+    expect(slot('circle').getByTestId('main.placeholder', hidden)).toBeTruthy();
     expect(screen.queryAllByTestId('main.placeholder')).toEqual([]);
     expect(screen.getByTestId('main.tab.home.icon.selected')).toBeTruthy();
     expect(screen.getByTestId('main.tab.mine.icon')).toBeTruthy();
@@ -174,6 +179,22 @@ describe('unread badge', () => {
     await settle();
     expect(getNewMessage).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('main.badge')).toBeTruthy();
+  });
+
+  it('asks again after every login event: a logout clears the badge without a request', async () => {
+    getNewMessage.mockResolvedValue(0);
+    await showMain();
+    expect(screen.queryByTestId('main.badge')).toBeNull();
+    getNewMessage.mockResolvedValue(4);
+    await fire(new ORVXLoginEvent());
+    await settle();
+    expect(getNewMessage).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('main.badge')).toBeTruthy();
+    await ORVXStorageManager.setSharedString(K.keyUserId, '');
+    await fire(new ORVXLoginEvent());
+    await settle();
+    expect(getNewMessage).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('main.badge')).toBeNull();
   });
 
   it('an unread event clears the badge', async () => {

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBusEvent } from '../base/orvxeventbusstate';
 import { ORVXHomeSwicthEvent } from '../common/event/orvxhomeswicthevent';
+import { ORVXLoginEvent } from '../common/event/orvxloginevent';
 import { ORVXNewUserTip } from '../common/event/orvxnewusertip';
 import { ORVXStopPlayEvent } from '../common/event/orvxstopplayevent';
 import { ORVXUnReadEvent } from '../common/event/orvxunreadevent';
@@ -57,7 +58,11 @@ export const ORVXMainTabPages: Record<ORVXMainTabKey, ComponentType | null> = {
     afterFirstFrame: true,
   }).Component,
   circle: null,
-  mine: null,
+  mine: lazyComponent(() => import('../ui/my/page/orvxmypage').then((m) => m.MyPage), {
+    name: 'mine tab',
+    failed: TabPlaceholder,
+    afterFirstFrame: true,
+  }).Component,
 };
 
 /** The tabs for the stored `newsTab` switch: only true gives the short set. */
@@ -138,31 +143,40 @@ export function ORVXMainPage(): ReactNode {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // the unread badge: asked at the start and again after every login, logout or ended session
+  const checkUnread = useCallback(async (): Promise<boolean> => {
+    const uid = await ORVXStorageManager.getUserId();
+    if (!mounted.current) return false;
+    setUnread(0);
+    if (uid === '') return false;
+    ORVXMineRepository.getNewMessage().then(
+      (count) => {
+        if (mounted.current) setUnread(count);
+      },
+      () => {
+        if (mounted.current) setUnread(0);
+      },
+    );
+    return true;
+  }, []);
+
   useEffect(() => {
     if (checked.current) return;
     checked.current = true;
     void (async () => {
-      const uid = await ORVXStorageManager.getUserId();
-      if (!mounted.current) return;
-      setUnread(0);
-      if (uid === '') return;
-      ORVXMineRepository.getNewMessage().then(
-        (count) => {
-          if (mounted.current) setUnread(count);
-        },
-        () => {
-          if (mounted.current) setUnread(0);
-        },
-      );
+      if (!(await checkUnread())) return;
       const loggedOut = await ORVXNavigationUtils.checkLoginNotJump();
       if (mounted.current) setRewardClosed(!loggedOut);
     })().catch((e: unknown) => orvxLogError('unread check failed', e));
-  }, []);
+  }, [checkUnread]);
 
   useBusEvent(ORVXHomeSwicthEvent, (e) => {
     statusBarLight.current = homeWantsLightStatusBar(e.index);
   });
   useBusEvent(ORVXUnReadEvent, () => setUnread(0));
+  useBusEvent(ORVXLoginEvent, () => {
+    void checkUnread().catch((e: unknown) => orvxLogError('unread check failed', e));
+  });
   useBusEvent(ORVXNewUserTip, () => {
     setRewardClosed(true);
     setTipShown(true);

@@ -1,3 +1,5 @@
+import { ORVXExpertDetailWebViewPage } from '../ui/circle/page/orvxexpertdetailwebviewpage.params';
+import { ORVXExpertsSkillPage } from '../ui/circle/page/orvxexpertsskillpage.params';
 import { ORVX_GAME_DETAIL_ROUTE, ORVXGameDetailPage } from '../ui/game/detail/page/orvxgamedetailpage.params';
 import { parseCommentsArgs } from '../ui/home/page/orvxhomecommentswebviewpage.params';
 import { ORVXLoginBindingPage } from '../ui/loginregister/page/orvxloginbindingpage.params';
@@ -48,6 +50,15 @@ export class ORVXRouter implements ORVXMainRouter {
     router.registerRoute('orvxhomepage', {
       load: () => import('../ui/home/page/orvxhomepage').then((m) => m.HomePage),
     });
+    router.registerRoute('orvxmypage', {
+      load: () => import('../ui/my/page/orvxmypage').then((m) => m.MyPage),
+    });
+    router.registerRoute('orvxrwcenterpage', {
+      load: () => import('../ui/my/page/orvxmytaskcenterpage').then((m) => m.ORVXTaskCenterPage),
+    });
+    router.registerRoute('orvxsetpage', {
+      load: () => import('../ui/my/page/orvxsetpage').then((m) => m.ORVXSettingPage),
+    });
     router.registerRoute(ORVX_GAME_DETAIL_ROUTE, {
       load: () => import('../ui/game/detail/page/orvxgamedetailpage').then((m) => m.ORVXGameDetailPage),
       parseArgs: ORVXGameDetailPage.parseArgs,
@@ -59,6 +70,17 @@ export class ORVXRouter implements ORVXMainRouter {
     router.registerRoute(ORVX_FANS_LIST_ROUTE, {
       load: () => import('../ui/my/page/orvxfanslistpage').then((m) => m.ORVXFansListPage),
       parseArgs: ORVXFansListPage.parseArgs,
+    });
+    router.registerRoute('orvxzjwebpage', {
+      load: () => import('../ui/circle/page/orvxexpertdetailwebviewpage').then((m) => m.ORVXExpertDetailWebViewPage),
+      parseArgs: ORVXExpertDetailWebViewPage.parseArgs,
+    });
+    router.registerRoute('orvxzjskipage', {
+      load: () => import('../ui/circle/page/orvxexpertsskillpage').then((m) => m.ORVXExpertsSkillPage),
+      parseArgs: ORVXExpertsSkillPage.parseArgs,
+    });
+    router.registerRoute('orvxzjskilllistpage', {
+      load: () => import('../ui/circle/page/orvxexpertsskillpage').then((m) => m.ORVXExpertsSkillPage),
     });
   }
 }

@@ -6,6 +6,7 @@ import { ORVXStorageManager } from '../common/util/sys/orvxstoragemanager';
 import type { ORVXAppRouter } from './orvxbaserouter';
 import { ORVX_TEST_ROUTE, ORVXTestRoutePage, registerTestScreen, testScreenFromLocation } from './orvxtestroute';
 import { registerDetailTestScreens } from './testscreens/detail';
+import { registerExpertsTestScreens } from './testscreens/experts';
 import { registerKit2TestScreens } from './testscreens/kit2';
 import { registerLiveTestScreens } from './testscreens/live';
 import { registerLoginTestScreens } from './testscreens/login';
@@ -49,6 +50,7 @@ function registerTestScreens(): void {
   registerRouteTestScreens();
   registerDetailTestScreens();
   registerUsersTestScreens();
+  registerExpertsTestScreens();
 }
 
 /** Adds the test route and its screens to `router`; answers the first route when the address asks for a screen. */

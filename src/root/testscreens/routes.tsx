@@ -5,6 +5,8 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { ORVXConfig } from '../../common/config/orvxconfig';
 import { ORVXNavigationUtils } from '../../common/util/sys/orvxnavigationutils';
+import { ORVXExpertDetailWebViewPage } from '../../ui/circle/page/orvxexpertdetailwebviewpage.params';
+import { ORVXExpertsSkillPage } from '../../ui/circle/page/orvxexpertsskillpage.params';
 import { ORVXGameDetailPage } from '../../ui/game/detail/page/orvxgamedetailpage.params';
 import { ORVXLoginBindingPage } from '../../ui/loginregister/page/orvxloginbindingpage.params';
 import { ORVXFansListPage } from '../../ui/my/page/orvxfanslistpage.params';
@@ -32,6 +34,10 @@ function sampleArgs(name: string): ORVXRouteArgs {
       return { ...ORVXUserHomePage.getParams('1002') };
     case 'orvxfanlbpage':
       return { ...ORVXFansListPage.getParams('1002', 'ta的粉丝', 1) };
+    case 'orvxzjwebpage':
+      return { ...ORVXExpertDetailWebViewPage.getParams(`${web}pages/plan/?planId=5001`, '5001') };
+    case 'orvxzjskipage':
+      return { ...ORVXExpertsSkillPage.getParams('2001') };
     default:
       return {};
   }

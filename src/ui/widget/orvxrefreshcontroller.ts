@@ -1,3 +1,5 @@
+import { orvxLogError } from '../../common/util/orvxlog';
+
 type Listener = () => void;
 
 /** What a mounted list does when its controller is asked to refresh. */
@@ -53,6 +55,15 @@ export class ORVXRefreshController {
   callRefresh(): void {
     if (this.host) this.host.callRefresh();
     else this.refreshAsked = true;
+  }
+
+  /**
+   * A refresh for new input (a new search text): as `callRefresh`, but while a refresh already runs `reload`
+   * runs at once, so the newer request supersedes the one in flight instead of being refused.
+   */
+  refreshFor(reload: () => unknown): void {
+    if (this.refreshing) void Promise.resolve().then(reload).catch((e: unknown) => orvxLogError('refresh failed', e));
+    else this.callRefresh();
   }
 
   finishRefresh(): void {

@@ -70,6 +70,7 @@ export function ORVXWebFrame(props: ORVXWebFrameProps): ReactNode {
       canGoBack: () => nav.current.canGoBack,
       canGoForward: () => nav.current.canGoForward,
       currentUrl: () => nav.current.url,
+      clearCache: () => view.current?.clearCache?.(true),
     }),
     [],
   );
@@ -84,6 +85,8 @@ export function ORVXWebFrame(props: ORVXWebFrameProps): ReactNode {
     const isTopFrame = req.isTopFrame ?? true;
     const ask = latest.current.onNavigationRequest;
     if (ask && !ask({ url: req.url, isTopFrame })) return false;
+    // an HTML text loads as the blank document
+    if (latest.current.html !== undefined && req.url === 'about:blank') return true;
     return isLoadableInFrame(req.url, isTopFrame);
   }, []);
 
@@ -117,7 +120,8 @@ export function ORVXWebFrame(props: ORVXWebFrameProps): ReactNode {
     latest.current.onProgress?.(Math.round(e.nativeEvent.progress * 100));
   }, []);
 
-  if (!isWebAddress(source.uri)) {
+  const html = source.uri === url ? props.html : undefined;
+  if (html === undefined && !isWebAddress(source.uri)) {
     if (source.uri) orvxLog('web view: not a web address, nothing shown');
     return <View style={[styles.fill, style]} testID={testID} />;
   }
@@ -128,7 +132,7 @@ export function ORVXWebFrame(props: ORVXWebFrameProps): ReactNode {
       key={`${source.n}|${source.uri}`}
       testID={testID}
       style={[styles.fill, style]}
-      source={{ uri: source.uri }}
+      source={html !== undefined ? { html } : { uri: source.uri }}
       originWhitelist={ALL_ORIGINS}
       javaScriptEnabled
       injectedJavaScriptBeforeContentLoaded={injected}

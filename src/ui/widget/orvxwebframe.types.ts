@@ -26,11 +26,18 @@ export interface ORVXWebFrameHandle {
   canGoForward(): boolean;
   /** The address the view shows now, as far as it can be known. */
   currentUrl(): string;
+  /** Drops the view's cached pages and files (where the platform lets the app). */
+  clearCache(): void;
 }
 
 export interface ORVXWebFrameProps {
   /** The starting address; anything but http or https shows a blank view. */
   url: string;
+  /**
+   * A page given as HTML text, shown in place of `url` (which stays its identity for the view). It has no
+   * address: its channel messages are dropped like a foreign page's.
+   */
+  html?: string;
   /** Named channels defined in every page before its scripts run, e.g. ["TeskApp"]. */
   channels?: readonly string[];
   /** Channel messages, only from pages on the service's own hosts. */

@@ -21,6 +21,7 @@ export type { ORVXWebFrameHandle, ORVXWebFrameMessage, ORVXWebFrameProps, ORVXWe
 
 const NO_CHANNELS: readonly string[] = [];
 const BLANK = 'about:blank';
+const SRCDOC = 'about:srcdoc';
 /** An iframe reports no progress: these stand in for it until the frame has loaded (ms after start, value). */
 export const STAGED_PROGRESS: readonly (readonly [number, number])[] = [
   [0, 10], [150, 30], [400, 50], [800, 70], [1500, 85], [3000, 90],
@@ -298,6 +299,10 @@ class FrameSession implements ORVXWebFrameHandle {
     const same = sameOriginWindow(this.frame);
     return (same && hrefOf(same.win)) || this.lastUrl;
   }
+
+  clearCache(): void {
+    // the browser keeps its cache to itself
+  }
 }
 
 export function ORVXWebFrame(props: ORVXWebFrameProps): ReactNode {
@@ -327,7 +332,9 @@ export function ORVXWebFrame(props: ORVXWebFrameProps): ReactNode {
     return () => window.removeEventListener('message', onMessage);
   }, [session]);
 
-  const uri = source.uri;
+  // an HTML text is shown until the controller loads an address
+  const html = source.uri === url ? props.html : undefined;
+  const uri = html !== undefined ? SRCDOC : source.uri;
   const attachFrame = useCallback(
     (el: HTMLIFrameElement | null) => {
       if (!el) return undefined;
@@ -337,14 +344,15 @@ export function ORVXWebFrame(props: ORVXWebFrameProps): ReactNode {
     [session, uri],
   );
 
-  const loadable = isWebAddress(uri);
+  const loadable = html !== undefined || isWebAddress(uri);
   return (
     <View style={[styles.fill, style]} testID={testID}>
       {loadable ? (
         <iframe
           key={`${source.n}|${uri}`}
           ref={attachFrame}
-          src={uri}
+          src={html !== undefined ? undefined : uri}
+          srcDoc={html}
           title={testID}
           sandbox={SANDBOX}
           onLoad={() => session.onFrameLoad()}
