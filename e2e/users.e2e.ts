@@ -39,7 +39,55 @@ before(async () => {
 });
 after(() => app.close());
 
+describe('the own page', () => {
+  test('the mine header opens "个人主页" with her profile; "资讯" and "视频" are empty, "帖子" holds her two posts', async () => {
+    const { page } = app;
+    await page.goto(`${app.server.url}/`);
+    await page.getByTestId('main.tab.mine').click({ timeout: 30000 });
+    await page.getByTestId('mine.header.user').click({ timeout: 20000 });
+    await top('userhome.name').getByText('电竞小白').waitFor({ timeout: 20000 });
+    assert.equal(await top('userhome.appbar.title').textContent(), '个人主页');
+    assert.equal(await top('userhome.description').textContent(), '热爱英雄联盟，LPL 死忠粉');
+    assert.equal(await countOf('fans'), '3');
+    assert.equal(await countOf('follows'), '4');
+    await top('userhome.edit').getByText('资料编辑').waitFor();
+    assert.equal(await top('userhome.tab.0').getAttribute('aria-selected'), 'true');
+    await top('userhome.news.empty').getByText('暂无内容').waitFor({ timeout: 20000 });
+    await top('userhome.tab.1').click();
+    await top('userhome.videos.empty').getByText('暂无内容').waitFor({ timeout: 20000 });
+    await top('userhome.tab.2').click();
+    await top('userhome.post.8101').waitFor({ timeout: 20000 });
+    await top('userhome.post.8113').waitFor();
+    const posts = await top('userhome.posts.scroll').locator('[data-testid^="userhome.post."][role="button"]').evaluateAll((els) =>
+      els.map((e) => e.getAttribute('data-testid')).filter((id) => /^userhome\.post\.\d+$/.test(id ?? '')),
+    );
+    assert.deepEqual(posts, ['userhome.post.8101', 'userhome.post.8113']);
+    assert.equal(await top('userhome.post.8101.pics').locator('[data-testid^="userhome.post.8101.pics.cell."]').count(), 3);
+    await app.shot('userhome-own');
+  });
+});
+
 describe("峡谷观察员's page", () => {
+  test('"资讯" opens "春季赛第五周最佳阵容出炉" in "资讯详情", the token only in the frame\'s address', async () => {
+    const { page } = app;
+    const token = await page.evaluate(() => localStorage.getItem('orvx.insecure.keyLoginUserToken'));
+    assert.ok(token);
+    const loads: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.startsWith('/pages/news/')) loads.push(r.url());
+    });
+    await openHome('1002');
+    await page.getByText('春季赛第五周最佳阵容出炉').last().click({ timeout: 20000 });
+    await page.getByTestId('webview.appbar').getByText('资讯详情').waitFor({ timeout: 20000 });
+    await waitFor(() => loads.length > 0, 'the article loaded');
+    const url = new URL(loads[0] ?? 'http://none/');
+    assert.equal(url.searchParams.get('nid'), '8002');
+    assert.equal(url.searchParams.get('token'), token);
+    // the route's arguments carry no token
+    const routes = await page.evaluate(() => JSON.stringify(history.state ?? {}));
+    assert.ok(!routes.includes(token), 'no token in the route state');
+  });
+
   test('"视频" lists her video and opens the pager on it, paging through her videos', async () => {
     const { page } = app;
     await openHome('1002');
