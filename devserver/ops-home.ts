@@ -1,6 +1,7 @@
 // Home feed: featured live match, banners, mixed news and video blocks, short videos, the followed feed and
 // the reactions on items (comment, like, not interested).
 import { ApiFailure, type ApiRequest } from './api';
+import { benchFollowedNews, benchHomeNews } from './benchfeed';
 import { BANNERS, findItem, world, type Item } from './data';
 import {
   abs,
@@ -65,6 +66,8 @@ const ops: OperationTable = {
   // the recommended feed: six articles and posts per page, a strip of short videos after the third
   'news/homeNews': (req) => {
     const v = view(req, actingUser(req, 'userId'));
+    const bench = benchHomeNews(req.state, intParam(req, 'newsIndex', 0), v);
+    if (bench) return bench;
     const news = pageOf(visibleItems(v, [1, 2]), intParam(req, 'newsIndex', 0), NEWS_PAGE);
     if (news.length === 0) return [];
     const strip = pageOf(visibleItems(v, [3]), intParam(req, 'videoIndex', 0), STRIP_PAGE);
@@ -99,6 +102,8 @@ const ops: OperationTable = {
     const uid = actingUser(req, 'loginUserId');
     if (uid === undefined) return [];
     const v = view(req, uid);
+    const bench = benchFollowedNews(req.state, pageParam(req), v);
+    if (bench) return bench;
     const list = visibleItems(v, [1, 2, 3]).filter((i) => follows(req.state, uid, i.authorId));
     return pageOf(list, pageParam(req)).map((i) => newsItem(i, v));
   },

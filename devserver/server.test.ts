@@ -39,6 +39,31 @@ describe('API envelope', () => {
     expect(JSON.parse((await get('/api/home/control')).body)).toMatchObject({ status: 'success', data: false });
   });
 
+  it('answers a given result in the success envelope, once, without running the operation', async () => {
+    const login = (await post('/__test/login', { uid: 1001 })) as { token: string };
+    await post('/__test/faults', { rules: [{ path: 'user/followUser', times: 1, result: false }] });
+    const follow = () => get('/api/user/followUser?loginUserId=1001&isFollow=true&userId=1004', { token: login.token });
+    expect(JSON.parse((await follow()).body)).toEqual({ status: 'success', code: 0, errorCode: 0, errorMsg: '', data: false });
+    expect(JSON.parse((await follow()).body)).toMatchObject({ status: 'success', data: true });
+  });
+
+  it('makes both home feeds long for load tests, in their first page only, until switched off', async () => {
+    const login = (await post('/__test/login', { uid: 1001 })) as { token: string };
+    const data = async (path: string) => JSON.parse((await get(path, { token: login.token })).body).data as Record<string, unknown>[];
+    const home = (page: number) => data(`/api/news/homeNews?newsIndex=${page}&videoIndex=0&userId=1001`);
+    const followed = () => data('/api/news/getFollowUserNews?pageIndex=0&loginUserId=1001');
+    const usual = (await home(0)).length;
+    expect(await post('/__test/benchfeed', { feed: { recommended: 10, followed: 6 } })).toEqual({ feed: { recommended: 10, followed: 6 } });
+    const entries = await home(0);
+    expect(entries.map((e) => e.type)).toEqual([1, 1, 1, 1, 3, 1, 1, 1, 1, 3]);
+    expect(new Set(entries.map((e) => JSON.stringify(e.news))).size).toBe(9);
+    expect(await home(1)).toEqual([]);
+    expect((await followed()).map((e) => e.newsType)).toEqual([2, 1, 3, 2, 1, 3]);
+    expect((await post('/__test/benchfeed', { feed: { recommended: -1 } })).error).toMatch(/whole numbers/);
+    await post('/__test/benchfeed', { feed: null });
+    expect((await home(0)).length).toBe(usual);
+  });
+
   it('delays an answer when asked', async () => {
     await post('/__test/faults', { rules: [{ delayMs: 300, times: 1 }] });
     const t0 = Date.now();

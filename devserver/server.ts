@@ -6,6 +6,7 @@ import type { Duplex } from 'node:stream';
 
 import { WebSocketServer } from 'ws';
 
+import { readBenchFeedSpec, setBenchFeed } from './benchfeed';
 import { readBigGameSpec, setBigWorld } from './benchworld';
 import { ApiFailure, envelopeText, failureText, findOperation, type ApiRequest } from './api';
 import { serveChat } from './chat';
@@ -185,6 +186,7 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, st
   const answer = (status: number, text: string, type?: string) => reply(status, text, type, fault?.httpStatus);
   if (fault?.broken) return answer(502, '<html><body>502 Bad Gateway</body></html>', 'text/html');
   if (fault?.errorCode !== undefined) return answer(200, failureText(fault.errorCode, fault.errorMsg ?? '请求失败'));
+  if (fault && 'result' in fault) return answer(200, envelopeText(fault.result ?? null));
 
   // a path of the right form that names nothing (a match detail of no match)
   const handler = findOperation(apiPath);
@@ -266,6 +268,30 @@ async function handleTest(req: IncomingMessage, res: ServerResponse, url: URL, s
       const big = setBigWorld(state, spec);
       return ok({ game: spec, matches: big?.matches.length ?? 0, live: big?.live.length ?? 0 });
     }
+    case '/__test/orders': {
+      // { count } gives the test user that many orders; { count: null } the sample again
+      const set = setBenchOrders(records(state), world(), (await json()).count);
+      if (typeof set === 'string') {
+        res.writeHead(400, { 'content-type': 'application/json; charset=utf-8' });
+        return res.end(toRawJson({ error: set }));
+      }
+      return ok({ orders: set });
+    }
+    case '/__test/benchfeed': {
+      // load tests: { feed: { recommended, followed } } makes the home feeds long; { feed: null } restores them
+      const b = await json();
+      if (b.feed === null || b.feed === undefined) {
+        setBenchFeed(state, null);
+        return ok({ feed: null });
+      }
+      const feed = readBenchFeedSpec(b.feed);
+      if (typeof feed === 'string') {
+        res.writeHead(400, { 'content-type': 'application/json; charset=utf-8' });
+        return res.end(toRawJson({ error: feed }));
+      }
+      setBenchFeed(state, feed);
+      return ok({ feed });
+    }
     case '/__test/userposts': {
       // { posts: { uid, count } } gives that user as many more posts; { posts: null } takes them away
       const b = await json();
@@ -280,15 +306,6 @@ async function handleTest(req: IncomingMessage, res: ServerResponse, url: URL, s
       }
       setManyPosts(state, spec);
       return ok({ posts: spec });
-    }
-    case '/__test/orders': {
-      // { count } gives the test user that many orders; { count: null } the sample again
-      const set = setBenchOrders(records(state), world(), (await json()).count);
-      if (typeof set === 'string') {
-        res.writeHead(400, { 'content-type': 'application/json; charset=utf-8' });
-        return res.end(toRawJson({ error: set }));
-      }
-      return ok({ orders: set });
     }
     case '/__test/login': {
       const b = await json();

@@ -18,6 +18,8 @@ export interface FaultRule {
   delayMs?: number;
   /** drop the connection without an answer */
   hangUp?: boolean;
+  /** answer a success envelope carrying this value as `data`, without running the operation */
+  result?: unknown;
   /** how many requests the rule serves; absent = until reset */
   times?: number;
 }

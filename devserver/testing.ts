@@ -38,6 +38,11 @@ export function setBigGame(origin: string, game: { gameId: number; matches: numb
   return testSwitch(origin, '/__test/world', { game });
 }
 
+/** Load tests: long home feeds (`recommended` entries of "推荐", `followed` of "关注"); null restores them. */
+export function setBenchFeed(origin: string, feed: { recommended?: number; followed?: number } | null) {
+  return testSwitch(origin, '/__test/benchfeed', { feed });
+}
+
 /**
  * Load tests: the live socket sends `framesPerSecond` frames a second, one at a time round the first
  * `liveMatches` live matches, each with its send time `sentAt`; `log` keeps them for `takeSentFrames`.
@@ -54,12 +59,12 @@ export async function takeSentFrames(origin: string): Promise<SentFrame[]> {
   return (await testSwitch<{ frames: SentFrame[] }>(origin, '/__test/livelog')).frames;
 }
 
-/** Load tests: `uid` gets `count` more posts in "user/getUserNews" (after their own); null takes them away. */
-export function setUserPosts(origin: string, posts: { uid: number; count: number } | null) {
-  return testSwitch(origin, '/__test/userposts', { posts });
-}
-
 /** Load tests: the test user gets `count` orders (null: the sample dozen again). */
 export function setOrderCount(origin: string, count: number | null) {
   return testSwitch<{ orders: number }>(origin, '/__test/orders', { count });
+}
+
+/** Load tests: `uid` gets `count` more posts in "user/getUserNews" (after their own); null takes them away. */
+export function setUserPosts(origin: string, posts: { uid: number; count: number } | null) {
+  return testSwitch(origin, '/__test/userposts', { posts });
 }

@@ -208,7 +208,7 @@ describe('one live match, logged out', () => {
     assert.equal(await detail.getByTestId('gamedetail.video').count(), 0);
   });
 
-  test('the chat tab shows the proclamation bar, another tab hides it; the expert tab shows its heading', async () => {
+  test('the chat tab shows the proclamation bar, another tab hides it; the expert tab shows its heading and plans', async () => {
     const { page } = app;
     await openFromScreen(app, LIVE_LOL);
     await closePlayer(page);
@@ -221,7 +221,7 @@ describe('one live match, logged out', () => {
     await detail.getByTestId('gamedetail.tab.3').click();
     await bar.waitFor({ state: 'detached' });
     await detail.getByTestId('expertdetail.heading').getByText('推荐专家').waitFor();
-    await detail.getByTestId('expertdetail.empty').getByText('暂无内容').waitFor();
+    await detail.getByTestId('expertdetail.row.0').waitFor({ timeout: 10000 });
     await app.shot('detail-experts');
   });
 

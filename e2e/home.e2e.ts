@@ -269,11 +269,14 @@ describe('the recommended feed', () => {
     await entryLoads(2);
     await page.waitForTimeout(1000);
     // a failure envelope: the HTTP status alone does not fail a request
-    await testSwitch(app.server.url, '/__test/faults', { rules: [{ path: 'news/homeNews', errorCode: 500, errorMsg: '服务异常', times: 1 }] });
+    // the failure comes once the scroll has settled at the end, so no later scroll step asks again meanwhile
+    await testSwitch(app.server.url, '/__test/faults', {
+      rules: [{ path: 'news/homeNews', errorCode: 500, errorMsg: '服务异常', times: 1, delayMs: 1500 }],
+    });
     const asked = () => calls.filter((c) => c.path === 'news/homeNews').map((c) => c.query.newsIndex);
     await scrollFeedToEnd();
     for (let i = 0; i < 100 && !asked().includes('1'); i++) await page.waitForTimeout(100);
-    await page.waitForTimeout(1000);
+    await page.waitForTimeout(2500);
     assert.deepEqual(asked(), ['0', '0', '1']);
     assert.equal(await page.getByTestId('home.feed.empty').count(), 0);
     assert.equal(await page.getByTestId('home.news.8001').count(), 1);

@@ -20,14 +20,14 @@ const PAGES: Record<string, string> = {
   orvxloginbindpage: 'login.bind.page',
   orvxhomepage: 'home.page',
   orvxyxdetailpage: 'gamedetail.page',
-  orvxuserhomepage: 'userhome.page',
-  orvxfanlbpage: 'fans.page',
   orvxmypage: 'mine.page',
   orvxzjwebpage: 'planpage.page',
   orvxzjskipage: 'skill.page',
   orvxzjskilllistpage: 'skill.page',
   orvxrwcenterpage: 'task.page',
   orvxsetpage: 'setting.page',
+  orvxuserhomepage: 'userhome.page',
+  orvxfanlbpage: 'fans.page',
 };
 
 let app: AppHarness;

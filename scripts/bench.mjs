@@ -11,13 +11,15 @@ import { chromium } from 'playwright-core';
 
 import { BROWSER_ARGS } from '../e2e/harness.ts';
 
+import focusfeed from './bench/focusfeed.mjs';
+import homefeed from './bench/homefeed.mjs';
 import liverows from './bench/liverows.mjs';
 import schedule from './bench/schedule.mjs';
 import startup from './bench/startup.mjs';
 import { endChildren, killChildrenNow } from './bench/support.mjs';
 import { ensureDependencies, exportWeb, findChromium, root } from './lib.mjs';
 
-const MODULES = [startup, schedule, liverows];
+const MODULES = [startup, schedule, liverows, homefeed, focusfeed];
 
 function option(name) {
   const i = process.argv.indexOf(`--${name}`);

@@ -63,14 +63,6 @@ export class ORVXRouter implements ORVXMainRouter {
       load: () => import('../ui/game/detail/page/orvxgamedetailpage').then((m) => m.ORVXGameDetailPage),
       parseArgs: ORVXGameDetailPage.parseArgs,
     });
-    router.registerRoute(ORVX_USER_HOME_ROUTE, {
-      load: () => import('../ui/my/page/orvxuserhomepage').then((m) => m.ORVXUserHomePage),
-      parseArgs: ORVXUserHomePage.parseArgs,
-    });
-    router.registerRoute(ORVX_FANS_LIST_ROUTE, {
-      load: () => import('../ui/my/page/orvxfanslistpage').then((m) => m.ORVXFansListPage),
-      parseArgs: ORVXFansListPage.parseArgs,
-    });
     router.registerRoute('orvxzjwebpage', {
       load: () => import('../ui/circle/page/orvxexpertdetailwebviewpage').then((m) => m.ORVXExpertDetailWebViewPage),
       parseArgs: ORVXExpertDetailWebViewPage.parseArgs,
@@ -81,6 +73,14 @@ export class ORVXRouter implements ORVXMainRouter {
     });
     router.registerRoute('orvxzjskilllistpage', {
       load: () => import('../ui/circle/page/orvxexpertsskillpage').then((m) => m.ORVXExpertsSkillPage),
+    });
+    router.registerRoute(ORVX_USER_HOME_ROUTE, {
+      load: () => import('../ui/my/page/orvxuserhomepage').then((m) => m.ORVXUserHomePage),
+      parseArgs: ORVXUserHomePage.parseArgs,
+    });
+    router.registerRoute(ORVX_FANS_LIST_ROUTE, {
+      load: () => import('../ui/my/page/orvxfanslistpage').then((m) => m.ORVXFansListPage),
+      parseArgs: ORVXFansListPage.parseArgs,
     });
   }
 }

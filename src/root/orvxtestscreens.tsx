@@ -49,8 +49,8 @@ function registerTestScreens(): void {
   registerLoginTestScreens();
   registerRouteTestScreens();
   registerDetailTestScreens();
-  registerUsersTestScreens();
   registerExpertsTestScreens();
+  registerUsersTestScreens();
 }
 
 /** Adds the test route and its screens to `router`; answers the first route when the address asks for a screen. */

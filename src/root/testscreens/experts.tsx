@@ -6,6 +6,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import { useBaseView } from '../../base/orvxbasewidget';
 import { openExpertPlan } from '../../ui/circle/page/orvxexpertplanopen';
+import { ORVXExpertsListPage } from '../../ui/circle/page/orvxexpertslistpage';
 import { ORVXExpertsItemWidget } from '../../ui/circle/page/orvxexpertsitemwidget';
 import { ORVXExpertsTabItemWidget } from '../../ui/circle/page/orvxexpertstabitemwidget';
 import { ORVX_SORT_ACCURACY, ORVXExpertsViewModel } from '../../ui/viewmodel/orvxexpertsviewmodel';
@@ -48,12 +49,23 @@ function PlanCards(): ReactNode {
   );
 }
 
+/** The experts page on a dark ground, as the circle tab will hold it. */
+function ExpertsPage(): ReactNode {
+  return (
+    <View style={styles.ground}>
+      <ORVXExpertsListPage />
+    </View>
+  );
+}
+
 export function registerExpertsTestScreens(): void {
   registerTestScreen('experts', PlanCards);
+  registerTestScreen('expertspage', ExpertsPage);
 }
 
 const styles = StyleSheet.create({
   dark: { backgroundColor: '#14191e', paddingVertical: 12 },
+  ground: { flex: 1, backgroundColor: '#1b2530' },
   label: { color: '#ffffff', fontSize: 16, padding: 12 },
   button: { margin: 12, backgroundColor: '#14191e', borderRadius: 6 },
 });

@@ -30,14 +30,14 @@ function sampleArgs(name: string): ORVXRouteArgs {
       return { ...ORVXGameDetailPage.getParams('1', 10001) };
     case 'orvxloginbindpage':
       return { ...ORVXLoginBindingPage.getParams(null, 0, null, null) };
-    case 'orvxuserhomepage':
-      return { ...ORVXUserHomePage.getParams('1002') };
-    case 'orvxfanlbpage':
-      return { ...ORVXFansListPage.getParams('1002', 'ta的粉丝', 1) };
     case 'orvxzjwebpage':
       return { ...ORVXExpertDetailWebViewPage.getParams(`${web}pages/plan/?planId=5001`, '5001') };
     case 'orvxzjskipage':
       return { ...ORVXExpertsSkillPage.getParams('2001') };
+    case 'orvxuserhomepage':
+      return { ...ORVXUserHomePage.getParams('1002') };
+    case 'orvxfanlbpage':
+      return { ...ORVXFansListPage.getParams('1002', 'ta的粉丝', 1) };
     default:
       return {};
   }

@@ -6,6 +6,7 @@ import { useScale } from '../../../common/util/orvxscale';
 import { HOME_TAB_TITLES } from '../../viewmodel/orvxhomeviewmodel';
 import { emptyPage } from '../../widget/orvxstatuspage';
 
+import { ORVXHomeFocusWidget } from './orvxhomefocuswidget';
 import { ORVXHomeRecommendedWidget } from './orvxhomerecommendedwidget';
 
 export interface ORVXHomePagerProps {
@@ -18,7 +19,7 @@ function ComingSoon({ testID }: { testID: string }): ReactNode {
   return <View style={[styles.fill, styles.white]}>{emptyPage('敬请期待', { testID })}</View>;
 }
 
-/** The three home pages side by side; the feed keeps its state while another page shows. */
+/** The three home pages side by side; the recommended feed keeps its state while another page shows. */
 export function ORVXHomePager({ index, onIndexChange }: ORVXHomePagerProps): ReactNode {
   const { width } = useScale();
   const routes = useMemo<Route[]>(() => HOME_TAB_TITLES.map((title, i) => ({ key: String(i), title })), []);
@@ -28,7 +29,9 @@ export function ORVXHomePager({ index, onIndexChange }: ORVXHomePagerProps): Rea
       onIndexChange={onIndexChange}
       renderScene={({ route }) => {
         if (route.key === '0') return <ORVXHomeRecommendedWidget />;
-        return <ComingSoon testID={route.key === '1' ? 'home.video.placeholder' : 'home.focus.placeholder'} />;
+        // "关注" is not kept alive: it goes when the pager leaves it and loads anew on the next visit
+        if (route.key === '2') return index === 2 ? <ORVXHomeFocusWidget /> : <View style={[styles.fill, styles.white]} />;
+        return <ComingSoon testID="home.video.placeholder" />;
       }}
       renderTabBar={() => null}
       initialLayout={{ width }}

@@ -16,39 +16,12 @@ import { ORVXImage } from '../../widget/orvximages';
 
 import { ORVXHomeEventItem } from './orvxhomeeventitem';
 import { openArticle } from './orvxhomerecommendedinfowidget';
+import { ORVXHomeTopLiveCard } from './orvxhometoplivewidget';
 
 export const SEARCH_ROUTE = 'orvxsspage';
 const HOT_TITLE = argb(0xff303133);
 const MORE_FILL = 'rgba(30,32,45,0.03)';
 const MORE_TEXT = 'rgba(30,32,45,0.45)';
-
-/** The featured box's height: the Part's number from the logical screen width, then scaled. */
-export function featuredBoxHeight(screenWidth: number, w: (n: number) => number): number {
-  return w(((screenWidth - 60) / 1.777) * 2);
-}
-
-/** Stands in for the featured live card while it is live: a black box of its height with names and kills. */
-function FeaturedBox({ vm }: { vm: ORVXHomeRecommendedViewModel }): ReactNode {
-  const { w, sp, width } = useScale();
-  const m = vm.advertisingLiveModel.matchs;
-  const text = { color: '#ffffff', fontSize: sp(26) };
-  return (
-    <View
-      testID="home.featured"
-      style={[styles.featured, { height: featuredBoxHeight(width, w), marginHorizontal: w(30) }]}
-    >
-      <Text style={text} numberOfLines={1} testID="home.featured.home">
-        {m.homeName ?? ''}
-      </Text>
-      <Text style={[text, styles.kills, { fontSize: sp(28) }]} testID="home.featured.kills">
-        {`${m.homeKill} : ${m.awayKill}`}
-      </Text>
-      <Text style={text} numberOfLines={1} testID="home.featured.away">
-        {m.awayName ?? ''}
-      </Text>
-    </View>
-  );
-}
 
 function openBanner(banner: ORVXHomeBannerItemModel): void {
   ORVXCode.eventBus.fire(new ORVXStopPlayEvent(true));
@@ -83,7 +56,7 @@ function Banners({ list }: { list: readonly ORVXHomeBannerItemModel[] }): ReactN
 }
 
 /** The top of the recommended feed: the hot-news line, the featured match or the banners, the hot matches. */
-export function ORVXHomeRecommendedHeader({ vm }: { vm: ORVXHomeRecommendedViewModel }): ReactNode {
+export function ORVXHomeRecommendedHeader({ vm, wifiState }: { vm: ORVXHomeRecommendedViewModel; wifiState: number }): ReactNode {
   const { w, sp } = useScale();
   const hot = vm.hotNewsList[0];
   return (
@@ -113,7 +86,7 @@ export function ORVXHomeRecommendedHeader({ vm }: { vm: ORVXHomeRecommendedViewM
         </View>
       ) : null}
       <View style={{ height: w(20) }} />
-      {vm.isLive() ? <FeaturedBox vm={vm} /> : <Banners list={vm.bannerList} />}
+      {vm.isLive() ? <ORVXHomeTopLiveCard vm={vm} wifiState={wifiState} /> : <Banners list={vm.bannerList} />}
       <View style={{ height: w(20) }} />
       {vm.scheduleList.length > 0 ? (
         // at most ten cards, all mounted, so every one of them follows its live frames while scrolled aside
@@ -135,8 +108,6 @@ const styles = StyleSheet.create({
   hotTitle: { flex: 1, color: HOT_TITLE, fontSize: 12 },
   more: { width: 45, height: 22, borderRadius: 11, backgroundColor: MORE_FILL, alignItems: 'center', justifyContent: 'center' },
   moreText: { color: MORE_TEXT, fontSize: 12, lineHeight: 14.4 },
-  featured: { backgroundColor: '#000000', borderRadius: 5, flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-around', paddingBottom: 12 },
-  kills: { fontWeight: '700' },
   bannerCard: { flex: 1, overflow: 'hidden' },
   band: { backgroundColor: '#ffffff' },
 });

@@ -21,6 +21,7 @@ import { emptyPage, errorPage } from '../../widget/orvxstatuspage';
 import { ORVXHomeStrip } from './orvxhomematerialfooter';
 import { ORVXHomeRecommendedHeader } from './orvxhomerecommendedheader';
 import { ORVXHomeRecommendedInfoWidget } from './orvxhomerecommendedinfowidget';
+import { ORVXHomeRecommendedPostWidget } from './orvxhomerecommendedpostwidget';
 import { ORVXHomeRecommendedVideo } from './orvxhomerecommendedvideo';
 
 /** When the feed first loads after it is ready, and when it loads again. */
@@ -68,26 +69,16 @@ function VideoRow({ entry, vm }: { entry: ORVXHomeContentListModel; vm: ORVXHome
   );
 }
 
-function PostRow({ entry }: { entry: ORVXHomeContentListModel }): ReactNode {
-  const { w, sp } = useScale();
-  return (
-    <View style={[styles.post, { minHeight: w(120), paddingHorizontal: w(28) }]} testID={`home.post.${entry.news.nid}`}>
-      <Text style={{ fontSize: sp(30), color: STRIP_TITLE }} numberOfLines={2}>
-        {entry.news.title}
-      </Text>
-    </View>
-  );
-}
-
 function Feed({ home, vm }: { home: ORVXHomeViewModel; vm: ORVXHomeRecommendedViewModel }): ReactNode {
   const insets = useSafeAreaInsets();
   const { w } = useScale();
   const [listController] = useState(() => new ORVXRefreshController());
-  const wifiState = useRef(0);
+  // the featured card plays inline on Wi-Fi only; a check that changes the answer redraws the header
+  const [wifiState, setWifiState] = useState(0);
   const ready = useRef(false);
   const networkCheck = useCallback(() => {
     ORVXNetUtils.getNetworkType().then(
-      (t) => (wifiState.current = wifiStateFor(t, wifiState.current)),
+      (t) => setWifiState((previous) => wifiStateFor(t, previous)),
       (e: unknown) => orvxLogError('network check failed', e),
     );
   }, []);
@@ -124,7 +115,7 @@ function Feed({ home, vm }: { home: ORVXHomeViewModel; vm: ORVXHomeRecommendedVi
       case 1:
         return <ORVXHomeRecommendedInfoWidget item={entry.news} onDislike={(n) => vm.dislike(n)} />;
       case 2:
-        return <PostRow entry={entry} />;
+        return <ORVXHomeRecommendedPostWidget item={entry.news} onDislike={(n) => vm.dislike(n)} />;
       case 4:
         return null;
       default:
@@ -143,7 +134,7 @@ function Feed({ home, vm }: { home: ORVXHomeViewModel; vm: ORVXHomeRecommendedVi
           return e ? `${e.type}:${e.news.nid}:${i}` : String(i);
         }}
         state={vm.viewState}
-        headerWidget={<ORVXHomeRecommendedHeader vm={vm} />}
+        headerWidget={<ORVXHomeRecommendedHeader vm={vm} wifiState={wifiState} />}
         emptyPage={emptyPage('暂无内容', { testID: 'home.feed.empty' })}
         errorPage={errorPage(() => listController.callRefresh())}
         onRefresh={onRefresh}
@@ -174,5 +165,4 @@ const styles = StyleSheet.create({
   stripTitle: { color: STRIP_TITLE, fontWeight: '700' },
   band: { borderBottomWidth: 0.5, borderBottomColor: STRIP_BORDER },
   tiles: { flexDirection: 'row' },
-  post: { justifyContent: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: STRIP_BORDER },
 });
