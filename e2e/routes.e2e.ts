@@ -28,6 +28,7 @@ const PAGES: Record<string, string> = {
   orvxsetpage: 'setting.page',
   orvxuserhomepage: 'userhome.page',
   orvxfanlbpage: 'fans.page',
+  orvxcommunityonevideopage: 'onevideo.page',
 };
 
 let app: AppHarness;

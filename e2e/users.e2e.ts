@@ -120,6 +120,66 @@ describe("峡谷观察员's page", () => {
     await app.shot('userhome-post-photos');
   });
 
+  test('the video post plays on "视频详情"; its comment count opens "帖子详情"', async () => {
+    const { page } = app;
+    await openHome('1002');
+    await top('userhome.tab.2').click();
+    const video = top('userhome.post.8152.video');
+    await video.waitFor({ timeout: 20000 });
+    await video.click();
+    await page.getByTestId('onevideo.page').waitFor({ timeout: 20000 });
+    // it plays: the video moves on
+    const playing = () =>
+      page.getByTestId('onevideo.page').evaluate((el) => {
+        const v = el.querySelector('video');
+        return v ? { src: v.currentSrc || v.src, time: v.currentTime, paused: v.paused } : null;
+      });
+    await waitFor(async () => ((await playing())?.time ?? 0) > 0.2, 'the video played');
+    assert.match((await playing())?.src ?? '', /\/media\/video2\.mp4$/);
+    await app.shot('userhome-onevideo');
+    await page.getByTestId('onevideo.page').getByTestId('video.back').click();
+    await page.getByTestId('onevideo.page').waitFor({ state: 'detached', timeout: 20000 });
+    await top('userhome.post.8152.comments').click();
+    await page.getByTestId('webview.appbar').getByText('帖子详情').waitFor({ timeout: 20000 });
+  });
+
+  test('a failed like changes nothing; a like raises the count on the stand-in, and a double tap while it is delayed sends one', async () => {
+    const { page } = app;
+    await openHome('1002');
+    await top('userhome.tab.2').click();
+    const likes = top('userhome.post.8151.likes');
+    const count = top('userhome.post.8151.likes.count');
+    const likeIcon = async () => (await top('userhome.post.8151.likes').locator('img').first().getAttribute('src')) ?? '';
+    await count.waitFor({ timeout: 20000 });
+    assert.equal(await count.textContent(), '6');
+    assert.match(await likeIcon(), /postunlike/);
+    // an answer of false, then a failure
+    for (const rule of [{ result: false }, { errorCode: 500, errorMsg: '服务异常' }]) {
+      await testSwitch(app.server.url, '/__test/faults', { rules: [{ path: 'news/userLike', times: 1, ...rule }] });
+      await likes.click();
+      await page.getByTestId('toast.box').getByText('点赞失败', { exact: true }).waitFor({ timeout: 8000 });
+      assert.equal(await count.textContent(), '6');
+      assert.match(await likeIcon(), /postunlike/);
+      // the toast has gone before the next try
+      await page.waitForTimeout(2300);
+    }
+    await testSwitch(app.server.url, '/__test/faults', { rules: [{ path: 'news/userLike', delayMs: 800, times: 1 }] });
+    calls.length = 0;
+    await likes.click();
+    await likes.click();
+    await waitFor(async () => (await count.textContent()) === '7', 'the count rose');
+    await page.waitForTimeout(300);
+    assert.deepEqual(calls.filter((c) => c.path === 'news/userLike').map((c) => c.query), [
+      { loginUserId: '1001', flag: '1', isLike: 'true', typeId: '8151' },
+    ]);
+    // the stand-in keeps it: a fresh page shows it too
+    await openHome('1002');
+    await top('userhome.tab.2').click();
+    await top('userhome.post.8151.likes.count').getByText('7', { exact: true }).waitFor({ timeout: 20000 });
+    assert.match(await likeIcon(), /postlike/);
+    assert.doesNotMatch(await likeIcon(), /postunlike/);
+  });
+
   test('a sideways swipe on the tab views switches nothing', async () => {
     const { page } = app;
     await openHome('1002');

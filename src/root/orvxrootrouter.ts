@@ -3,6 +3,7 @@ import { ORVXExpertsSkillPage } from '../ui/circle/page/orvxexpertsskillpage.par
 import { ORVX_GAME_DETAIL_ROUTE, ORVXGameDetailPage } from '../ui/game/detail/page/orvxgamedetailpage.params';
 import { parseCommentsArgs } from '../ui/home/page/orvxhomecommentswebviewpage.params';
 import { ORVXLoginBindingPage } from '../ui/loginregister/page/orvxloginbindingpage.params';
+import { ORVX_COMMUNITY_ONE_VIDEO_ROUTE, ORVXCommunityOneVideoDetailPage } from '../ui/my/page/orvxcommunityonevideodetailpage.params';
 import { ORVX_FANS_LIST_ROUTE, ORVXFansListPage } from '../ui/my/page/orvxfanslistpage.params';
 import { ORVX_USER_HOME_ROUTE, ORVXUserHomePage } from '../ui/my/page/orvxuserhomepage.params';
 import { ORVXVideoDetailPage } from '../ui/widget/orvxvideodetailpage.params';
@@ -81,6 +82,10 @@ export class ORVXRouter implements ORVXMainRouter {
     router.registerRoute(ORVX_FANS_LIST_ROUTE, {
       load: () => import('../ui/my/page/orvxfanslistpage').then((m) => m.ORVXFansListPage),
       parseArgs: ORVXFansListPage.parseArgs,
+    });
+    router.registerRoute(ORVX_COMMUNITY_ONE_VIDEO_ROUTE, {
+      load: () => import('../ui/my/page/orvxcommunityonevideodetailpage').then((m) => m.ORVXCommunityOneVideoDetailPage),
+      parseArgs: ORVXCommunityOneVideoDetailPage.parseArgs,
     });
   }
 }

@@ -6,9 +6,10 @@ import { ORVXMineRepository } from '../../common/http/orvxmyrepository';
 import { ORVXLoginUserInfoModel } from '../../common/models/orvx_login_user_info_model';
 import { ORVXStorageManager } from '../../common/util/sys/orvxstoragemanager';
 import { withApiStandIn } from '../../test/apistandin';
+import { gradeBadge } from '../home/page/orvxhomepostparts';
 import { ORVXLoading } from '../widget/orvxloading';
 
-import { formatCount, gradeBadge, ORVXUserHomeViewModel, userHomeTitle } from './orvxuserhomeviewmodel';
+import { formatCount, ORVXUserHomeViewModel, userHomeTitle } from './orvxuserhomeviewmodel';
 
 
 const api = withApiStandIn();

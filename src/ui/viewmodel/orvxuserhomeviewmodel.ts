@@ -15,11 +15,6 @@ export function formatCount(n: number): [string, string] {
 
 export const OWN_PAGE_TITLE = '个人主页';
 
-/** The level badge's picture; none for a level the app has no picture of. */
-export function gradeBadge(grade: number): string | null {
-  return Number.isInteger(grade) && grade >= 1 && grade <= 5 ? `iconlv${grade}.png` : null;
-}
-
 /** The page's title: empty before the profile, "个人主页" on the own page, else the name with "的主页". */
 export function userHomeTitle(model: ORVXUserHomeViewModel): string {
   const info = model.infoModel;

@@ -43,8 +43,9 @@ export const isVideoPost = (item: ORVXHomeNewsItemModel): boolean => item.videoU
 /** The count, or the item's word for it below 1. */
 export const postCountText = (n: number, word: string): string => (n < 1 ? word : String(n));
 
-/** The level badge asset of a grade; none for grade 0. */
-export const gradeBadge = (grade: number): string | null => (grade === 0 ? null : `iconlv${grade}.png`);
+/** The level badge asset of a grade; none outside 1 to 5, which have no picture. */
+export const gradeBadge = (grade: number): string | null =>
+  Number.isInteger(grade) && grade >= 1 && grade <= 5 ? `iconlv${grade}.png` : null;
 
 /**
  * Opens the post's web page. The address travels bare: when someone is logged in the page adds the token
@@ -172,7 +173,8 @@ export function ORVXPostMedia({ item, look, testID }: ORVXPostMediaProps): React
 }
 
 export interface ORVXPostCountProps {
-  item: ORVXHomeNewsItemModel;
+  /** a feed entry or a row of a user's posts */
+  item: Pick<ORVXHomeNewsItemModel, 'commentCount' | 'likeCount' | 'isLike'>;
   onPress: () => void;
   testID: string;
 }

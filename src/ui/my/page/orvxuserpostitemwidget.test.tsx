@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ORVXStorageManager } from '../../../common/util/sys/orvxstoragemanager';
-import { renderApp, setUpRoutes, stackNames, testPage } from '../../../root/orvxnavtesting';
+import { installFakeBackButton, pressBack, renderApp, setUpRoutes, stackNames, testPage, topParams } from '../../../root/orvxnavtesting';
+import { decodeRouteArgs } from '../../../root/orvxrouteregistry';
 import { ORVXUserOtherInfoListModel } from '../../models/orvx_user_other_info_list_model';
 
 import { ORVXUserPostItemWidget } from './orvxuserpostitemwidget';
@@ -19,8 +20,9 @@ function RowPage() {
 }
 
 function show(fields: Record<string, unknown>) {
+  installFakeBackButton();
   shownPost = post(fields);
-  setUpRoutes({ rowpage: { component: RowPage }, orvxwebwidgetpage: testPage('web') });
+  setUpRoutes({ rowpage: { component: RowPage }, orvxwebwidgetpage: testPage('web'), orvxcommunityonevideopage: testPage('onevideo') });
   renderApp('rowpage');
 }
 
@@ -44,7 +46,7 @@ describe('a post row', () => {
   ])('%i comments and %i likes show "%s" and "%s"', (commentCount, likeCount, comments, likes) => {
     show({ commentCount, likeCount });
     expect(screen.getByText(comments)).toBeTruthy();
-    expect(screen.getByTestId('userhome.post.8151.likecount').props.children).toBe(likes);
+    expect(screen.getByTestId('userhome.post.8151.likes.count').props.children).toBe(likes);
   });
 
   test('shows the date of its publish time', () => {
@@ -66,5 +68,24 @@ describe('a post row', () => {
     expect(JSON.parse(shown)).toEqual({
       url: 'http://127.0.0.1:9/pages/post/?nid=8151', title: '帖子详情', isLocalUrl: false, type: 2, newId: 8151, withToken, dark: '1',
     });
+  });
+
+  test('a video post plays on the single-video page; its comment count still opens the web page', async () => {
+    show({ videoUrl: 'http://127.0.0.1:9/media/v.mp4' });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('userhome.post.8151'));
+    });
+    expect(stackNames()).toEqual(['rowpage', 'orvxcommunityonevideopage']);
+    const args = decodeRouteArgs(topParams());
+    expect(args.itemModel).toBeNull();
+    // the row's own object, not a copy
+    expect(args.userHomeItemModel).toBe(shownPost);
+    await act(async () => {
+      pressBack();
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('userhome.post.8151.comments'));
+    });
+    expect(stackNames()).toEqual(['rowpage', 'orvxwebwidgetpage']);
   });
 });
