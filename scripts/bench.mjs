@@ -17,9 +17,10 @@ import liverows from './bench/liverows.mjs';
 import schedule from './bench/schedule.mjs';
 import startup from './bench/startup.mjs';
 import { endChildren, killChildrenNow } from './bench/support.mjs';
+import userposts from './bench/userposts.mjs';
 import { ensureDependencies, exportWeb, findChromium, root } from './lib.mjs';
 
-const MODULES = [startup, schedule, liverows, homefeed, focusfeed];
+const MODULES = [startup, schedule, liverows, homefeed, focusfeed, userposts];
 
 function option(name) {
   const i = process.argv.indexOf(`--${name}`);

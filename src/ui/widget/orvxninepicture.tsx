@@ -53,9 +53,11 @@ export interface ORVXNinePictureProps {
   /** the post's full picture list for the browser; index i of `pictures` is index i here */
   images: readonly string[];
   testID?: string;
+  /** pictures fade in (default); rows of long recycling lists leave it off, as `ORVXImage` says */
+  fadeIn?: boolean;
 }
 
-function Cell({ picture, size }: { picture: string; size: number }): ReactNode {
+function Cell({ picture, size, fadeIn }: { picture: string; size: number; fadeIn: boolean }): ReactNode {
   if (picture.startsWith('http')) {
     return (
       <ORVXImage
@@ -63,6 +65,7 @@ function Cell({ picture, size }: { picture: string; size: number }): ReactNode {
         placeholder={LOADING_PICTURE}
         errorImage={LOADING_PICTURE}
         fit="cover"
+        fadeIn={fadeIn}
         style={{ width: size, height: size }}
       />
     );
@@ -72,7 +75,7 @@ function Cell({ picture, size }: { picture: string; size: number }): ReactNode {
 }
 
 /** A post's pictures as a grid of square cells; tapping one opens the photo browser at it. */
-export function ORVXNinePicture({ margin, onLongPress, pictures, images, testID = 'ninepicture' }: ORVXNinePictureProps): ReactNode {
+export function ORVXNinePicture({ margin, onLongPress, pictures, images, testID = 'ninepicture', fadeIn = true }: ORVXNinePictureProps): ReactNode {
   const { width } = useScale();
   const layout = ninePictureLayout(pictures.length, width, margin);
   if (layout.hidden) return null;
@@ -97,7 +100,7 @@ export function ORVXNinePicture({ margin, onLongPress, pictures, images, testID 
             },
           ]}
         >
-          <Cell picture={picture} size={cell} />
+          <Cell picture={picture} size={cell} fadeIn={fadeIn} />
         </Pressable>
       ))}
     </View>

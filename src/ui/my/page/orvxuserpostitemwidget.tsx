@@ -69,7 +69,7 @@ export function ORVXUserPostItemWidget({ item, userName, userAvatar }: ORVXUserP
         </View>
       ) : pictures.length > 0 ? (
         <View style={{ marginTop: w(20) }}>
-          <ORVXNinePicture margin={w(18)} pictures={pictures} images={images} testID={`${id}.pics`} />
+          <ORVXNinePicture margin={w(18)} pictures={pictures} images={images} testID={`${id}.pics`} fadeIn={false} />
         </View>
       ) : null}
       <View style={[styles.bottom, pad, { marginTop: w(24) }]}>
