@@ -223,6 +223,21 @@ describe('bad input and failures', () => {
     assert.equal(await app.page.getByText('当前网络异常').count(), 0);
   });
 
+  test('"user/followUser" answering false leaves " 关注" and loads nothing again', async () => {
+    const { page } = app;
+    await openHome('1008');
+    const follow = top('userhome.follow');
+    assert.equal(await follow.textContent(), ' 关注');
+    await testSwitch(app.server.url, '/__test/faults', { rules: [{ path: 'user/followUser', result: false, times: 1 }] });
+    calls.length = 0;
+    await follow.click();
+    await waitFor(() => calls.some((c) => c.path === 'user/followUser'), 'the follow was asked');
+    await page.getByTestId('loading.route.box').waitFor({ state: 'detached', timeout: 10000 });
+    await page.waitForTimeout(300);
+    assert.equal(await follow.textContent(), ' 关注');
+    assert.equal(calls.filter((c) => c.path === 'user/info').length, 0);
+  });
+
   test('with 300 posts a failed load-more keeps the rows and the next pull-up asks that page again', async () => {
     const { page } = app;
     await setUserPosts(app.server.url, { uid: 1002, count: 300 });
