@@ -12,7 +12,7 @@ export interface ApiRequest {
   query: Map<string, string[]>;
   /** parsed JSON body, or the fields of a multipart form */
   body: unknown;
-  files: { field: string; filename: string; contentType: string; size: number }[];
+  files: { field: string; filename: string; contentType: string; size: number; /** the first 12 bytes, hex */ head: string }[];
   headers: IncomingHttpHeaders;
   session: Session | undefined;
   state: DevState;
@@ -88,6 +88,6 @@ defineOperation('__echo', (req) => ({
   headers: req.headers,
   query: Object.fromEntries([...req.query.entries()]),
   body: req.body === undefined ? null : raw(JSON.stringify(req.body)),
-  files: req.files,
+  files: req.files.map((f) => ({ field: f.field, filename: f.filename, contentType: f.contentType, size: f.size })),
   uid: req.session?.uid ?? null,
 }));

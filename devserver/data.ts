@@ -545,6 +545,9 @@ export const TASKS = [
 /** Coins of the seven sign-in days. */
 export const SIGN_IN_GOLD = [5, 10, 15, 20, 25, 30, 50];
 
+/** Stands in a message text for the stand-in's own origin, which is known only per request. */
+export const ORIGIN_MARK = '{origin}';
+
 export interface Message {
   messageid: string;
   messageType: number;
@@ -564,7 +567,7 @@ function buildMessages(now: number): Message[] {
     { messageid: 'm901', messageType: 5, operatorId: 1002, releaseTime: ms(now - 600), title: '评论了你的帖子', messageContent: '今天这场 JDG 打得太稳了，下路组合真的无解', commentContent: '同意，决胜局那波大龙团太关键了', targetId: 8101, imagePath: '/media/news1.jpg', read: false },
     { messageid: 'm902', messageType: 6, operatorId: 1003, releaseTime: ms(now - 3 * 3600), title: '回复了你的评论', messageContent: '今晚有人一起看 LPL 吗，弹幕走起', commentContent: '算我一个！', targetId: 8113, imagePath: '', read: false },
     { messageid: 'm903', messageType: 3, operatorId: 1005, releaseTime: ms(now - 8 * 3600), title: '王者解说阿楠 赞了你的帖子', messageContent: '今天这场 JDG 打得太稳了，下路组合真的无解', commentContent: '', targetId: 8101, imagePath: '/media/news1.jpg', read: false },
-    { messageid: 'm904', messageType: 0, operatorId: 1007, releaseTime: ms(now - 26 * 3600), title: '系统通知', messageContent: '欢迎加入 Orvexa！赛事规则请查看 https://www.orvexa.example/rules ，祝你观赛愉快。', commentContent: '', targetId: 0, imagePath: '', read: true },
+    { messageid: 'm904', messageType: 0, operatorId: 1007, releaseTime: ms(now - 26 * 3600), title: '系统通知', messageContent: `欢迎加入 Orvexa！赛事规则请查看 ${ORIGIN_MARK}/pages/events/。攻略下载 ftp://files.orvexa.example/guide.pdf ，祝你观赛愉快。`, commentContent: '', targetId: 0, imagePath: '', read: true },
     { messageid: 'm905', messageType: 7, operatorId: 1008, releaseTime: ms(now - 3 * DAY), title: '数据狂人 赞了你的帖子', messageContent: '今晚有人一起看 LPL 吗，弹幕走起', commentContent: '', targetId: 8113, imagePath: '', read: true },
     { messageid: 'm906', messageType: 5, operatorId: 1006, releaseTime: ms(now - 5 * DAY), title: '评论了你的帖子', messageContent: '今天这场 JDG 打得太稳了，下路组合真的无解', commentContent: '手游那边也很精彩哦', targetId: 8101, imagePath: '/media/news1.jpg', read: true },
   ];

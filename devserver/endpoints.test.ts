@@ -39,7 +39,7 @@ function queryOf(params: Params): string {
 function formOf(fields: Params, files: string[]): string {
   const text = Object.entries(fields).map(([k, v]) => `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${String(v)}\r\n`);
   const parts = files.map(
-    (name) => `--${BOUNDARY}\r\nContent-Disposition: form-data; name="files"; filename="${name}"\r\nContent-Type: application/octet-stream\r\n\r\nPNGDATA\r\n`,
+    (name) => `--${BOUNDARY}\r\nContent-Disposition: form-data; name="files"; filename="${name}"\r\nContent-Type: application/octet-stream\r\n\r\nGIF89aPNGDATA\r\n`,
   );
   return [...text, ...parts].join('') + `--${BOUNDARY}--\r\n`;
 }

@@ -65,15 +65,30 @@ const ops: OperationTable = {
     return true;
   },
 
-  // the stand-in keeps no bytes: every picture is answered with one of its own (flag 2: avatars)
+  // the stand-in keeps no bytes: every picture is answered with one of its own (flag 2: avatars, avatar2 to
+  // avatar6 in turn, so that a new avatar differs from the sample users' avatar1)
   'app/uploadFile': (req) => {
     const flag = intParam(req, 'flag', 3);
     const pictures = req.files.filter((f) => f.field === 'files');
     if (pictures.some((f) => f.size === 0)) throw new ApiFailure(400, '图片为空');
-    return pictures.map((_, i) =>
-      flag === 2 ? `${req.origin}/media/avatar${(i % 6) + 1}.png` : `${req.origin}/media/news${(i % 8) + 1}.jpg`,
-    );
+    if (pictures.some((f) => pictureKind(f.head) === undefined)) throw new ApiFailure(400, '只能上传图片');
+    const r = records(req.state);
+    return pictures.map((_, i) => {
+      if (flag !== 2) return `${req.origin}/media/news${(i % 8) + 1}.jpg`;
+      r.avatarTurn += 1;
+      return `${req.origin}/media/avatar${((r.avatarTurn - 1) % 5) + 2}.png`;
+    });
   },
 };
 
 export const commonOperations = ops;
+
+/** JPEG, PNG, GIF or WebP by the file's first bytes (hex); undefined for anything else. */
+export function pictureKind(head: string): 'jpeg' | 'png' | 'gif' | 'webp' | undefined {
+  const h = head.toLowerCase();
+  if (h.startsWith('ffd8ff')) return 'jpeg';
+  if (h.startsWith('89504e470d0a1a0a')) return 'png';
+  if (h.startsWith('474946383761') || h.startsWith('474946383961')) return 'gif';
+  if (h.startsWith('52494646') && h.slice(16, 24) === '57454250') return 'webp';
+  return undefined;
+}

@@ -1,5 +1,6 @@
 // Match side: channels, schedule lists, follows, calendar, match detail, league matches and chat history.
 import { ApiFailure, type ApiRequest } from './api';
+import { CHAT_BAD_HISTORY } from './chat';
 import { findScheduleMatch, scheduleMatches } from './benchworld';
 import { DAY, dayStartOf, findMatch, GAMES, world, type Match } from './data';
 import {
@@ -145,7 +146,9 @@ const ops: OperationTable = {
     const perPage = Math.min(Math.max(intParam(req, 'per_page', 60), 1), 200);
     const m = findMatch(roomId);
     if (!m) return { list: [], total: 0 };
-    const list = chatHistory(m, req).slice(-perPage);
+    const list: unknown[] = chatHistory(m, req).slice(-perPage);
+    // the test switch: one entry the app cannot read, among readable ones
+    if (req.state.records.get(CHAT_BAD_HISTORY) === true) list.splice(1, 0, { id: m.matchId * 100 + 99, type: '文本', content: 7 });
     return { list, total: list.length };
   },
 };

@@ -83,7 +83,7 @@ async function call(method: string, path: string, params: Params = {}, auth: str
     const boundary = 'orvxtestboundary';
     headers['content-type'] = `multipart/form-data; boundary=${boundary}`;
     body = ((params.files as string[]) ?? [])
-      .map((name) => `--${boundary}\r\nContent-Disposition: form-data; name="files"; filename="${name}"\r\nContent-Type: application/octet-stream\r\n\r\nPNGDATA\r\n`)
+      .map((name) => `--${boundary}\r\nContent-Disposition: form-data; name="files"; filename="${name}"\r\nContent-Type: application/octet-stream\r\n\r\nGIF89aPNGDATA\r\n`)
       .join('') + `--${boundary}--\r\n`;
     method = 'POST';
   }
@@ -519,5 +519,32 @@ describe('state changes', () => {
     await ok('POST', 'user/modifyUser', { uname: '小白观赛', avatar: '', uid: me, description: '新简介' });
     expect(ORVXLoginUserInfoModel.fromJson(await ok('GET', 'user/info', { loginUserId: me }))).toMatchObject({ name: '小白观赛', description: '新简介' });
     expect(await call('POST', 'user/modifyUser', { uname: ' ', avatar: '', uid: me, description: '' })).toMatchObject({ status: 'error' });
+  });
+
+  it('takes only pictures by their first bytes, and answers avatars 2 to 6 in turn', async () => {
+    const upload = async (flag: number, contents: Buffer[]) => {
+      const boundary = 'orvxuploadtest';
+      const body = Buffer.concat([
+        ...contents.flatMap((c, i) => [
+          Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="files"; filename="p${i}.png"\r\nContent-Type: application/octet-stream\r\n\r\n`),
+          c,
+          Buffer.from('\r\n'),
+        ]),
+        Buffer.from(`--${boundary}--\r\n`),
+      ]);
+      const res = await httpRequest(`${server.url}/api/app/uploadFile?flag=${flag}`, {
+        method: 'POST', headers: { token, 'content-type': `multipart/form-data; boundary=${boundary}` }, body,
+      });
+      return parseJson(res.body) as unknown as Envelope;
+    };
+    const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2]);
+    const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2]);
+    const webp = Buffer.concat([Buffer.from('RIFF'), Buffer.from([4, 0, 0, 0]), Buffer.from('WEBPVP8 ')]);
+    const mp4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypmp42')]);
+    const text = Buffer.from('just some text');
+    for (const bad of [[mp4], [text], [png, text]]) expect(await upload(3, bad)).toMatchObject({ status: 'error', errorMsg: '只能上传图片' });
+    const avatars = [];
+    for (const pic of [png, jpeg, webp, png, png, png]) avatars.push(...((await upload(2, [pic])).data as string[]));
+    expect(avatars.map((a) => a.slice(server.url.length))).toEqual([2, 3, 4, 5, 6, 2].map((n) => `/media/avatar${n}.png`));
   });
 });

@@ -182,6 +182,8 @@ export interface Records {
   shared: Set<number>;
   feedback: { uid: number | undefined; context: string; pics: string[] }[];
   nextCommentId: number;
+  /** avatar uploads so far */
+  avatarTurn: number;
 }
 
 function freshRecords(): Records {
@@ -204,6 +206,7 @@ function freshRecords(): Records {
     shared: new Set(),
     feedback: [],
     nextCommentId: 1,
+    avatarTurn: 0,
   };
   // the test user follows a few matches and has bought a dozen plans
   const upcoming = w.matches.filter((m) => m.status !== 3 && m.gameId === 1).slice(0, 3);

@@ -32,6 +32,12 @@ const privacyText = [
   '四、您可以在设置中注销账号，注销后我们将删除您的个人信息。',
 ];
 
+const complaintRules = [
+  '一、请选择与内容相符的投诉类型，并确认内容确实涉及违规。',
+  '二、恶意投诉或虚假投诉将影响您的账号信用。',
+  '三、我们会在24小时内处理投诉，处理结果以站内消息通知。',
+];
+
 export const PAGES: Record<string, PageEntry> = {
   '/protocol/': (origin) =>
     page(
@@ -41,6 +47,8 @@ export const PAGES: Record<string, PageEntry> = {
     ),
   '/protocol/privacy/': () =>
     page('Orvexa隐私政策', `<h1>Orvexa隐私政策</h1>${privacyText.map((p) => `<p>${p}</p>`).join('')}`),
+  '/protocol/complaint/': () =>
+    page('Orvexa投诉操作细则', `<h1>Orvexa投诉操作细则</h1>${complaintRules.map((p) => `<p>${p}</p>`).join('')}`),
   '/pages/events/': () =>
     page('Orvexa赛事', '<h1>赛事规则</h1><p>所有赛事数据以官方公布为准。</p>'),
   ...webViewPages(page),

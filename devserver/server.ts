@@ -9,7 +9,7 @@ import { WebSocketServer } from 'ws';
 import { readBenchFeedSpec, setBenchFeed } from './benchfeed';
 import { readBigGameSpec, setBigWorld } from './benchworld';
 import { ApiFailure, envelopeText, failureText, findOperation, type ApiRequest } from './api';
-import { serveChat } from './chat';
+import { chatSwitch, serveChat } from './chat';
 import { world } from './data';
 import { checkRequest, endpointOf, RequestRefused } from './endpoints';
 import { serveLive } from './live';
@@ -129,7 +129,8 @@ function parseMultipart(body: Buffer, contentType: string): MultipartResult {
     const filename = /filename="([^"]*)"/i.exec(head)?.[1];
     if (filename !== undefined) {
       const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1] ?? '';
-      result.files.push({ field: name, filename, contentType: type.trim(), size: Buffer.byteLength(content, 'latin1') });
+      const bytes = Buffer.from(content, 'latin1');
+      result.files.push({ field: name, filename, contentType: type.trim(), size: bytes.length, head: bytes.subarray(0, 12).toString('hex') });
     } else {
       const value = Buffer.from(content, 'latin1').toString('utf8');
       result.fields[name] = value;
@@ -312,6 +313,15 @@ async function handleTest(req: IncomingMessage, res: ServerResponse, url: URL, s
       const uid = typeof b.uid === 'number' ? b.uid : 1001;
       const session = state.issueSession(uid);
       return ok({ userId: String(session.uid), token: session.token });
+    }
+    case '/__test/chat': {
+      const b = await json();
+      const answer = chatSwitch(state, b);
+      if (typeof answer === 'string') {
+        res.writeHead(400, { 'content-type': 'application/json; charset=utf-8' });
+        return res.end(toRawJson({ error: answer }));
+      }
+      return ok(answer);
     }
     case '/__test/reset':
       state.reset();

@@ -34,7 +34,7 @@ export interface ReceivedRequest {
   /** the body as sent ('' without one); a multipart body is in fields and files */
   bodyText: string;
   fields: Record<string, string>;
-  files: { field: string; filename: string; contentType: string; size: number }[];
+  files: { field: string; filename: string; contentType: string; size: number; /** the first 12 bytes, hex */ head: string }[];
 }
 
 /** How many received requests are kept, the latest last. */

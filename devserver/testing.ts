@@ -4,7 +4,7 @@ import type { SentFrame } from './state';
 // Plain Node HTTP for tests that talk to the stand-in (jest-expo replaces fetch with its own).
 export function httpRequest(
   url: string,
-  options: { method?: string; headers?: Record<string, string>; body?: string } = {},
+  options: { method?: string; headers?: Record<string, string>; body?: string | Buffer } = {},
 ): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
     const req = http.request(url, { method: options.method ?? 'GET', headers: options.headers }, (res) => {
@@ -57,6 +57,18 @@ export type { SentFrame };
 /** The frames sent since the last call (with `log` on). */
 export async function takeSentFrames(origin: string): Promise<SentFrame[]> {
   return (await testSwitch<{ frames: SentFrame[] }>(origin, '/__test/livelog')).frames;
+}
+
+/**
+ * The chat switch of one room ("<game id>/<chat room id>"): push frames (objects as JSON, texts as they are),
+ * close its connections, put an unreadable entry into the history; answers its open and total connections.
+ */
+export function chatRoom(
+  origin: string,
+  room: string,
+  change: { push?: unknown[]; close?: boolean; badHistory?: boolean } = {},
+): Promise<{ open: number; total: number }> {
+  return testSwitch(origin, '/__test/chat', { room, ...change });
 }
 
 /** Load tests: the test user gets `count` orders (null: the sample dozen again). */

@@ -5,6 +5,7 @@ import {
   findItem,
   findMatch,
   GAME_NAMES,
+  ORIGIN_MARK,
   timeText,
   TOPICS,
   world,
@@ -372,7 +373,7 @@ export function message(msg: Message, v: View): Json {
   return {
     operatorAvatar: op ? abs(v.origin, op.avatar) : '', operatorId: msg.operatorId, operatorName: op?.name ?? '',
     releaseTime: msg.releaseTime, imageUrl: abs(v.origin, msg.imagePath), authorId: item?.authorId ?? 0,
-    commentContent: msg.commentContent, messageContent: msg.messageContent, messageType: msg.messageType,
+    commentContent: msg.commentContent, messageContent: msg.messageContent.split(ORIGIN_MARK).join(v.origin), messageType: msg.messageType,
     messageid: msg.messageid, status: v.uid !== undefined && records(v.state).read.has(`${v.uid}:${msg.messageid}`),
     targetId: msg.targetId, title: msg.title, url: item ? itemPage(v.origin, item) : '',
   };

@@ -61,7 +61,10 @@ async function openFromScreen(app: AppHarness, matchId: number): Promise<void> {
 async function closePlayer(page: Page): Promise<void> {
   const video = top(page).getByTestId('gamedetail.video');
   await video.waitFor({ timeout: 15000 });
-  await video.getByTestId('gamedetail.video.back').click();
+  // the controls hide 6 s after they showed: a tap on the picture brings them back
+  const back = video.getByTestId('gamedetail.video.back');
+  if (!(await back.isVisible().catch(() => false))) await video.getByTestId('gamedetail.video.taps').click({ position: { x: 180, y: 100 } });
+  await back.click();
   await video.waitFor({ state: 'detached' });
 }
 
@@ -216,7 +219,7 @@ describe('one live match, logged out', () => {
     await detail.getByTestId('gamedetail.tab.1').click();
     const bar = detail.getByTestId('gamedetail.marquee');
     await bar.getByText(PROCLAMATION, { exact: false }).first().waitFor({ timeout: 10000 });
-    await detail.getByTestId('gamedetail.chat.empty').getByText('敬请期待').waitFor();
+    await detail.getByTestId('chat.room').getByText('我也来说两句…').waitFor();
     await app.shot('detail-chat');
     await detail.getByTestId('gamedetail.tab.3').click();
     await bar.waitFor({ state: 'detached' });

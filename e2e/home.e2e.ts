@@ -110,11 +110,11 @@ describe('the recommended feed', () => {
     await page.getByText('JDG 决胜局大龙团完整回放').first().waitFor();
     await app.shot('home-feed-strip');
     await page.getByTestId('home.tab.1').click();
-    await page.getByTestId('home.video.placeholder').waitFor();
+    await page.getByTestId('home.video').waitFor();
     assert.equal(await prefOf(app, 'keyHomeRecommond'), 2);
     await app.shot('home-video-tab');
     // a swipe to the right brings "推荐" back
-    const box = await page.getByTestId('home.video.placeholder').boundingBox();
+    const box = await page.getByTestId('home.video').boundingBox();
     assert.ok(box);
     const y = box.y + box.height / 2;
     await page.mouse.move(box.x + 40, y);
@@ -205,7 +205,7 @@ describe('the recommended feed', () => {
     ]);
   });
 
-  test('a card\'s close button: "不感兴趣" removes it at once, "投诉" opens the not-found page', async () => {
+  test('a card\'s close button: "不感兴趣" removes it at once, "投诉" opens the complaint page', async () => {
     const { page } = app;
     // a card other than the top article, which later tests look for; "投诉" keeps the top article
     const ids = (await page.locator('[data-testid^="home.news."][data-testid$=".close"]').evaluateAll((els) =>
@@ -220,9 +220,9 @@ describe('the recommended feed', () => {
     await card.waitFor({ state: 'detached', timeout: 1000 });
     await page.getByTestId(`home.news.${kept}.close`).click();
     await page.getByTestId('sheet.row.2').getByText('投诉').click();
-    await page.getByTestId('notfound.page').waitFor({ timeout: 20000 });
-    await page.getByTestId('notfound.back').click();
-    await page.getByTestId('notfound.page').waitFor({ state: 'detached' });
+    await page.getByTestId('complaint.page').waitFor({ timeout: 20000 });
+    await page.getByTestId('complaint.appbar.back').click();
+    await page.getByTestId('complaint.page').waitFor({ state: 'detached' });
     assert.equal(await page.getByTestId(`home.news.${kept}`).count(), 1);
   });
 

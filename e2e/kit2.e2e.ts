@@ -118,7 +118,7 @@ test('the share sheet of an article loads its share information, and its actions
   await byId('e2e.kit2.article.open').click();
   await byId('webview.menu').click();
   await byId('share.complaint').click();
-  await byId('notfound.page').waitFor();
+  await byId('complaint.page').waitFor();
   assert.equal(await byId('share.card').count(), 0);
   await app.page.waitForTimeout(400);
   await app.shot('kit2-share-complaint');

@@ -21,6 +21,14 @@ const PAGES: Record<string, string> = {
   orvxhomepage: 'home.page',
   orvxyxdetailpage: 'gamedetail.page',
   orvxmypage: 'mine.page',
+  orvxmyinfopage: 'myinfo.page',
+  orvxaboutwmpage: 'about.page',
+  orvxfkpage: 'feedback.page',
+  orvxedituserinfomatpage: 'edit.page',
+  orvxcomplaintpage: 'complaint.page',
+  orvxcancelaccountpage: 'cancel.page',
+  orvxapplyzjpage: 'applyzj.page',
+  orvxyhcenterpage: 'userinfo.page',
   orvxzjwebpage: 'planpage.page',
   orvxzjskipage: 'skill.page',
   orvxzjskilllistpage: 'skill.page',
@@ -29,6 +37,9 @@ const PAGES: Record<string, string> = {
   orvxuserhomepage: 'userhome.page',
   orvxfanlbpage: 'fans.page',
   orvxcommunityonevideopage: 'onevideo.page',
+  orvxcoinpage: 'orders.page',
+  orvxpropage: 'orders.page',
+  orvxsspage: 'search.page',
 };
 
 let app: AppHarness;

@@ -1,7 +1,7 @@
 // npm run bench: builds what it measures fresh, runs each measurement module, prints one table and writes it to
 // bench/results.md. A module (scripts/bench/*.mjs) is { name, run(ctx) → { rows, notes } }; add it to MODULES.
 //
-//   npm run bench [-- --loads N] [-- --only startup,schedule,liverows]
+//   npm run bench [-- --loads N] [-- --only startup,schedule,liverows,chat,...]  (one name per module below)
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -11,16 +11,19 @@ import { chromium } from 'playwright-core';
 
 import { BROWSER_ARGS } from '../e2e/harness.ts';
 
+import chat from './bench/chat.mjs';
 import focusfeed from './bench/focusfeed.mjs';
 import homefeed from './bench/homefeed.mjs';
 import liverows from './bench/liverows.mjs';
+import orders from './bench/orders.mjs';
 import schedule from './bench/schedule.mjs';
 import startup from './bench/startup.mjs';
+import videotab from './bench/videotab.mjs';
 import { endChildren, killChildrenNow } from './bench/support.mjs';
 import userposts from './bench/userposts.mjs';
 import { ensureDependencies, exportWeb, findChromium, root } from './lib.mjs';
 
-const MODULES = [startup, schedule, liverows, homefeed, focusfeed, userposts];
+const MODULES = [startup, schedule, liverows, homefeed, focusfeed, orders, videotab, chat, userposts];
 
 function option(name) {
   const i = process.argv.indexOf(`--${name}`);

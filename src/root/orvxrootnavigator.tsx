@@ -28,6 +28,7 @@ import {
   hostedEntry,
   hostedIdOf,
   ORVX_FADE_ROUTE,
+  ORVX_FULL_SCREEN_ROUTE,
   ORVX_OVERLAY_ROUTE,
   overlayBackPressed,
   removeRouteByKey,
@@ -152,6 +153,14 @@ const overlayOptions = ({ route }: { route: ScreenProps['route'] }): NativeStack
 
 const fadeOptions: NativeStackNavigationOptions = { animation: 'fade', gestureEnabled: true };
 
+const fullScreenOptions: NativeStackNavigationOptions = {
+  presentation: 'fullScreenModal',
+  animation: 'slide_from_bottom',
+  gestureEnabled: true,
+  gestureDirection: 'vertical',
+  contentStyle: { backgroundColor: ORVXColors.black },
+};
+
 export interface ORVXRootNavigatorProps {
   /** The first route's name; a name the table lacks shows the not-found page. */
   firstPage: string;
@@ -202,6 +211,7 @@ export function ORVXRootNavigator({ firstPage, initialParams }: ORVXRootNavigato
         ))}
         <Stack.Screen name={ORVX_OVERLAY_ROUTE} component={OrvxOverlayScreen} options={overlayOptions} />
         <Stack.Screen name={ORVX_FADE_ROUTE} component={OrvxFadeRouteScreen} options={fadeOptions} />
+        <Stack.Screen name={ORVX_FULL_SCREEN_ROUTE} component={OrvxFadeRouteScreen} options={fullScreenOptions} />
       </Stack.Navigator>
     </NavigationContainer>
   );

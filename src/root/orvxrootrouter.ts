@@ -6,6 +6,8 @@ import { ORVXLoginBindingPage } from '../ui/loginregister/page/orvxloginbindingp
 import { ORVX_COMMUNITY_ONE_VIDEO_ROUTE, ORVXCommunityOneVideoDetailPage } from '../ui/my/page/orvxcommunityonevideodetailpage.params';
 import { ORVX_FANS_LIST_ROUTE, ORVXFansListPage } from '../ui/my/page/orvxfanslistpage.params';
 import { ORVX_USER_HOME_ROUTE, ORVXUserHomePage } from '../ui/my/page/orvxuserhomepage.params';
+import { ORVX_APPLY_EXPERT_ROUTE, ORVXApplyExpertPageParams } from '../ui/my/page/orvxapplyexpertpage.params';
+import { ORVX_USER_INFO_ROUTE, ORVXUserMainInfoPageParams } from '../ui/my/page/orvxmyusermaininfopage.params';
 import { ORVXVideoDetailPage } from '../ui/widget/orvxvideodetailpage.params';
 import { ORVXWebViewPage } from '../ui/widget/orvxwebviewpage.params';
 
@@ -60,9 +62,41 @@ export class ORVXRouter implements ORVXMainRouter {
     router.registerRoute('orvxsetpage', {
       load: () => import('../ui/my/page/orvxsetpage').then((m) => m.ORVXSettingPage),
     });
+    // the task centre's "金币明细" and the experts page's "去看看更多专家" both show the orders
+    for (const name of ['orvxcoinpage', 'orvxpropage']) {
+      router.registerRoute(name, {
+        load: () => import('../ui/my/page/orvxmineorderpage').then((m) => m.ORVXMineOrderPage),
+      });
+    }
     router.registerRoute(ORVX_GAME_DETAIL_ROUTE, {
       load: () => import('../ui/game/detail/page/orvxgamedetailpage').then((m) => m.ORVXGameDetailPage),
       parseArgs: ORVXGameDetailPage.parseArgs,
+    });
+    router.registerRoute('orvxmyinfopage', {
+      load: () => import('../ui/my/page/orvxmyinformationpage').then((m) => m.ORVXMineInformationPage),
+    });
+    router.registerRoute('orvxaboutwmpage', {
+      load: () => import('../ui/my/page/orvxaboutpage').then((m) => m.ORVXAboutUsPage),
+    });
+    router.registerRoute('orvxfkpage', {
+      load: () => import('../ui/my/page/orvxfeedbackpage').then((m) => m.ORVXFeedbackPage),
+    });
+    router.registerRoute('orvxedituserinfomatpage', {
+      load: () => import('../ui/my/page/orvxvedituserpage').then((m) => m.ORVXEditUserInfoPage),
+    });
+    router.registerRoute('orvxcomplaintpage', {
+      load: () => import('../ui/my/page/orvxcomplaintspage').then((m) => m.ORVXComplaintsPage),
+    });
+    router.registerRoute('orvxcancelaccountpage', {
+      load: () => import('../ui/my/page/orvxcancelaccount_page').then((m) => m.ORVXCancelAccount),
+    });
+    router.registerRoute(ORVX_APPLY_EXPERT_ROUTE, {
+      load: () => import('../ui/my/page/orvxapplyexpertpage').then((m) => m.ORVXApplyExpertPage),
+      parseArgs: ORVXApplyExpertPageParams.parseArgs,
+    });
+    router.registerRoute(ORVX_USER_INFO_ROUTE, {
+      load: () => import('../ui/my/page/orvxmyusermaininfopage').then((m) => m.ORVXUserMainInfoPage),
+      parseArgs: ORVXUserMainInfoPageParams.parseArgs,
     });
     router.registerRoute('orvxzjwebpage', {
       load: () => import('../ui/circle/page/orvxexpertdetailwebviewpage').then((m) => m.ORVXExpertDetailWebViewPage),
@@ -86,6 +120,9 @@ export class ORVXRouter implements ORVXMainRouter {
     router.registerRoute(ORVX_COMMUNITY_ONE_VIDEO_ROUTE, {
       load: () => import('../ui/my/page/orvxcommunityonevideodetailpage').then((m) => m.ORVXCommunityOneVideoDetailPage),
       parseArgs: ORVXCommunityOneVideoDetailPage.parseArgs,
+    });
+    router.registerRoute('orvxsspage', {
+      load: () => import('../ui/home/page/orvxsearchpage').then((m) => m.ORVXSearchPage),
     });
   }
 }

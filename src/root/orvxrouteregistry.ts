@@ -14,6 +14,8 @@ import { navigatorKey, whenNavigatorReady } from './orvxnavigatorkey';
 export const ORVX_OVERLAY_ROUTE = 'orvxoverlay';
 /** Opaque full-screen route that fades its page in and out. */
 export const ORVX_FADE_ROUTE = 'orvxfaderoute';
+/** Opaque full-screen modal that slides up from the bottom edge (the full-screen player). */
+export const ORVX_FULL_SCREEN_ROUTE = 'orvxfullscreenroute';
 
 /** Where a route keeps what the navigation helpers add: the transition asked for and, on the not-found page, the name asked for. */
 const META_KEY = '__orvx';
@@ -136,7 +138,7 @@ export type ORVXOverlayRender<T> = (handle: ORVXOverlayHandle<T>) => ReactNode;
 
 interface HostedEntry {
   id: string;
-  screen: typeof ORVX_OVERLAY_ROUTE | typeof ORVX_FADE_ROUTE;
+  screen: typeof ORVX_OVERLAY_ROUTE | typeof ORVX_FADE_ROUTE | typeof ORVX_FULL_SCREEN_ROUTE;
   render: ORVXOverlayRender<unknown>;
   options: ORVXOverlayOptions;
   handle: ORVXOverlayHandle<unknown>;
@@ -158,13 +160,13 @@ function routesOf(state: NavigationState | undefined): AnyRoute[] {
 
 /** The id of the overlay or fade page a route shows, or null for a page route. */
 export function hostedIdOf(route: { name: string; params?: object } | undefined): string | null {
-  if (!route || (route.name !== ORVX_OVERLAY_ROUTE && route.name !== ORVX_FADE_ROUTE)) return null;
+  if (!route || !isHostedRoute(route)) return null;
   const id: unknown = route.params ? (route.params as Record<string, unknown>)[HOSTED_KEY] : undefined;
   return typeof id === 'string' ? id : null;
 }
 
 export function isHostedRoute(route: { name: string } | undefined): boolean {
-  return route?.name === ORVX_OVERLAY_ROUTE || route?.name === ORVX_FADE_ROUTE;
+  return route?.name === ORVX_OVERLAY_ROUTE || route?.name === ORVX_FADE_ROUTE || route?.name === ORVX_FULL_SCREEN_ROUTE;
 }
 
 export function hostedEntry(id: string | null): HostedEntry | undefined {
@@ -193,7 +195,7 @@ function openHosted<T>(
   render: ORVXOverlayRender<T>,
   options: ORVXOverlayOptions,
 ): ORVXOverlayRef<T> {
-  const id = nextId(screen === ORVX_OVERLAY_ROUTE ? 'overlay' : 'fade');
+  const id = nextId(screen === ORVX_OVERLAY_ROUTE ? 'overlay' : screen === ORVX_FADE_ROUTE ? 'fade' : 'full');
   let resolve: (result: unknown) => void = () => undefined;
   const result = new Promise<T | undefined>((r) => {
     resolve = r as (result: unknown) => void;
@@ -254,6 +256,15 @@ export function overlayBackPressed(id: string): void {
 export function ORVXFadeRoute<T = unknown>(page: ReactNode | ORVXOverlayRender<T>): ORVXOverlayRef<T> {
   const render: ORVXOverlayRender<T> = typeof page === 'function' ? (page as ORVXOverlayRender<T>) : () => page;
   return openHosted(ORVX_FADE_ROUTE, render, { kind: 'fade', transition: 'fade' });
+}
+
+/**
+ * Pushes `render`'s page as an opaque full-screen modal sliding up from the bottom, with the page below kept
+ * alive. It closes through the handle (with a result); `onRemoved` runs when it went otherwise (the system
+ * back, a swipe down, a reset).
+ */
+export function ORVXFullScreenRoute<T = unknown>(render: ORVXOverlayRender<T>, onRemoved?: () => void): ORVXOverlayRef<T> {
+  return openHosted(ORVX_FULL_SCREEN_ROUTE, render, { kind: 'fullscreen', onRemoved });
 }
 
 /**

@@ -5,6 +5,7 @@ import { ORVXStorageManager } from '../common/util/sys/orvxstoragemanager';
 
 import type { ORVXAppRouter } from './orvxbaserouter';
 import { ORVX_TEST_ROUTE, ORVXTestRoutePage, registerTestScreen, testScreenFromLocation } from './orvxtestroute';
+import { registerAccountTestScreens } from './testscreens/account';
 import { registerDetailTestScreens } from './testscreens/detail';
 import { registerExpertsTestScreens } from './testscreens/experts';
 import { registerKit2TestScreens } from './testscreens/kit2';
@@ -49,6 +50,7 @@ function registerTestScreens(): void {
   registerLoginTestScreens();
   registerRouteTestScreens();
   registerDetailTestScreens();
+  registerAccountTestScreens();
   registerExpertsTestScreens();
   registerUsersTestScreens();
 }

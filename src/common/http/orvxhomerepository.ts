@@ -1,6 +1,7 @@
 import { ORVXExpertsPlanModel } from '../models/orvx_experts_plan_model';
 import { ORVXExpertsTabListModel } from '../models/orvx_experts_tab_list_model';
-import type { JsonValue } from '../models/orvxjson';
+import { isJsonObject, typeFail, type JsonValue } from '../models/orvxjson';
+import { orvxLogError } from '../util/orvxlog';
 import { ORVXStorageKeys, ORVXStorageManager } from '../util/sys/orvxstoragemanager';
 import { ORVXAdvertisingLiveModel } from '../../ui/models/orvx_advertising_live_model';
 import { ORVXChatRoomModel } from '../../ui/models/orvx_chat_room_model';
@@ -72,11 +73,28 @@ export class ORVXHomeRepository {
     return readModel(payload, ORVXGameDetailModel, where('getGameDetailInfo'));
   }
 
-  /** The recent messages of a match's chat room (from the chat-list host). */
-  static async getChatList(chatroomId: string): Promise<List<ORVXChatRoomModel>> {
+  /**
+   * The recent messages of a match's chat room (from the chat-list host). An entry that cannot be read is
+   * skipped alone (with a development log line), so one bad message does not cost the room its history; an
+   * answer without "list" still fails.
+   */
+  static async getChatList(chatroomId: string): Promise<ORVXChatRoomModel[]> {
     const params: ORVXParamMap = { per_page: CHAT_PAGE_SIZE, chatroom_id: chatroomId };
     const payload = await Http.fetchData(ORVXCommonService.getChatList, params);
-    return readKeyList(payload, 'list', ORVXChatRoomModel, where('getChatList'));
+    const w = where('getChatList');
+    if (!isJsonObject(payload)) typeFail(w, 'object', payload);
+    const list = payload.list;
+    if (!Array.isArray(list)) typeFail(`${w}.list`, 'array', list);
+    const out: ORVXChatRoomModel[] = [];
+    list.forEach((entry, i) => {
+      if (entry === null) return;
+      try {
+        out.push(ORVXChatRoomModel.fromJson(entry));
+      } catch (e) {
+        orvxLogError(`${w}: entry ${i} skipped`, e instanceof Error ? e.message : String(e));
+      }
+    });
+    return out;
   }
 
   // ---- home feed ----

@@ -521,7 +521,7 @@ const table: Record<string, Row> = {
   'Common.uploadFile': {
     session: true,
     setup: async () =>
-      setUploadPartReaderForTests(async (path) => new ORVXFilePart('', ORVXFilePart.nameOf(path), new Blob(['\x89PNG....']))),
+      setUploadPartReaderForTests(async (path) => new ORVXFilePart('', ORVXFilePart.nameOf(path), new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0])]))),
     run: () => C.uploadFile(['/data/pics/a.png', '/data/pics/b.png'], 3),
     check: texts,
     sent: {

@@ -13,6 +13,8 @@ import { ORVXUserOtherInfoListModel } from '../../ui/models/orvx_user_other_info
 import { ORVXCommunityOneVideoDetailPage } from '../../ui/my/page/orvxcommunityonevideodetailpage.params';
 import { ORVXFansListPage } from '../../ui/my/page/orvxfanslistpage.params';
 import { ORVXUserHomePage } from '../../ui/my/page/orvxuserhomepage.params';
+import { ORVXApplyExpertPageParams } from '../../ui/my/page/orvxapplyexpertpage.params';
+import { ORVXUserMainInfoPageParams } from '../../ui/my/page/orvxmyusermaininfopage.params';
 import { ORVXVideoDetailPage } from '../../ui/widget/orvxvideodetailpage.params';
 import { ORVXWebViewPage } from '../../ui/widget/orvxwebviewpage.params';
 import { ORVX_NOT_FOUND_ROUTE, ORVXBaseRouter, type ORVXRouteArgs } from '../orvxbaserouter';
@@ -32,6 +34,10 @@ function sampleArgs(name: string): ORVXRouteArgs {
       return { ...ORVXGameDetailPage.getParams('1', 10001) };
     case 'orvxloginbindpage':
       return { ...ORVXLoginBindingPage.getParams(null, 0, null, null) };
+    case 'orvxapplyzjpage':
+      return { ...ORVXApplyExpertPageParams.getParams(1) };
+    case 'orvxyhcenterpage':
+      return { ...ORVXUserMainInfoPageParams.getParams('1002') };
     case 'orvxzjwebpage':
       return { ...ORVXExpertDetailWebViewPage.getParams(`${web}pages/plan/?planId=5001`, '5001') };
     case 'orvxzjskipage':

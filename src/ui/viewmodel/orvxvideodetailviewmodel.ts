@@ -29,7 +29,8 @@ function readPage(payload: ORVXPayload): VideoPage {
   return { publishTime: time ?? '', videos };
 }
 
-function toVideoModel(m: ORVXHomeVideoListModel): ORVXVideoModel {
+/** A short video of an answer as the players' model, field by field. */
+export function toVideoModel(m: ORVXHomeVideoListModel): ORVXVideoModel {
   const v = new ORVXVideoModel();
   v.title = m.title;
   v.userName = m.userName;

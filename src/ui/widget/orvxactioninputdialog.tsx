@@ -6,6 +6,7 @@ import { argb } from '../../common/util/orvxcolors';
 import { useScale } from '../../common/util/orvxscale';
 
 import { canSendComment, ORVX_COMMENT_HINT } from './orvxactioncomment';
+import { multilineSubmit } from './orvxfieldstyle';
 
 // The comment sheet's UI, loaded when the first one opens.
 
@@ -41,6 +42,10 @@ export interface ORVXActionInputDialogProps {
   onSend: (text: string) => void;
   /** closes the sheet with the sent text */
   close: (text: string) => void;
+  /** which texts "发送" takes; a text with something besides blanks when absent */
+  canSend?: (text: string) => boolean;
+  /** the keyboard's send key hands on whatever the field holds, an empty text too */
+  submitAnyText?: boolean;
   /** ids: `<testID>.input`, `<testID>.send` */
   testID?: string;
 }
@@ -51,17 +56,19 @@ export function ORVXActionInputDialog({
   initialText = '',
   onSend,
   close,
+  canSend: accepts = canSendComment,
+  submitAnyText = false,
   testID = 'comment.sheet',
 }: ORVXActionInputDialogProps): ReactNode {
   const { w, sp } = useScale();
   const [text, setText] = useState(initialText);
   const input = useRef<TextInputInstance>(null);
   const keyboard = useKeyboardInset();
-  const canSend = canSendComment(text);
+  const canSend = accepts(text);
 
-  const send = (value: string) => {
+  const send = (value: string, anyText = false) => {
     // an empty or blank comment is not sent: the sheet stays open
-    if (!canSendComment(value)) return;
+    if (!anyText && !accepts(value)) return;
     input.current?.blur();
     Keyboard.dismiss();
     close(value);
@@ -90,7 +97,8 @@ export function ORVXActionInputDialog({
             placeholderTextColor={HINT_COLOR}
             returnKeyType="send"
             submitBehavior="submit"
-            onSubmitEditing={(e) => send(e.nativeEvent.text ?? text)}
+            {...multilineSubmit}
+            onSubmitEditing={(e) => send(e.nativeEvent.text ?? text, submitAnyText)}
             style={[styles.input, field, { fontSize: sp(28) }]}
           />
         </View>

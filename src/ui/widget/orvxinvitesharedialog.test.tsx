@@ -5,7 +5,7 @@ import { ORVXCode } from '../../common/http/orvxcode';
 import { ORVXMineRepository } from '../../common/http/orvxmyrepository';
 import { ORVXShareInfoModel } from '../../common/models/orvx_share_info_model';
 import { ORVXNavigationUtils as Nav } from '../../common/util/sys/orvxnavigationutils';
-import { routeMetaOf } from '../../root/orvxrouteregistry';
+import { decodeRouteArgs } from '../../root/orvxrouteregistry';
 import { renderApp, setUpRoutes, stackNames, testPage, topParams } from '../../root/orvxnavtesting';
 import { ORVXVideoModel } from '../models/orvx_video_model';
 
@@ -108,9 +108,9 @@ describe('share and menu sheet', () => {
   it('"投诉" closes the sheet and opens the complaint route', async () => {
     await openSheet(2, { newsId: 8 });
     fireEvent.press(screen.getByText('投诉'));
-    // no complaint page in this table: the not-found page stands in for it
-    expect(stackNames()).toEqual(['orvxmainpage', 'articlepage', 'orvxnotfound']);
-    expect(routeMetaOf(topParams()).requested).toBe('orvxcomplaintpage');
+    expect(stackNames()).toEqual(['orvxmainpage', 'articlepage', 'orvxcomplaintpage']);
+    // the complaint page is told nothing of the item
+    expect(decodeRouteArgs(topParams())).toEqual({ dark: '1' });
     expect(events).toHaveLength(0);
   });
 

@@ -131,6 +131,20 @@ describe('ORVXVideoLiveController', () => {
     controller.dispose();
   });
 
+  it('drawn by two views, reports through the newer one and through the older one again once it goes', () => {
+    const { controller } = start();
+    const surface = (width: number): ORVXLiveSurface => ({ videoSize: () => ({ width, height: 90 }), mediaBytes: () => null, play: jest.fn() });
+    const inline = surface(160);
+    const full = surface(320);
+    controller.attachSurface(inline);
+    const detachFull = controller.attachSurface(full);
+    expect(controller.value.size?.width).toBe(320);
+    detachFull();
+    // the inline view still draws the stream: its size stays known
+    expect(controller.value.size?.width).toBe(160);
+    controller.dispose();
+  });
+
   it('tells listeners only of real changes, once more on dispose, and nothing after', () => {
     const { player, controller, changes } = start();
     const release = jest.spyOn(player, 'release');

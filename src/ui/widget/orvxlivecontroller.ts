@@ -85,6 +85,8 @@ export class ORVXVideoLiveController implements ORVXLiveController {
   private track: VideoTrack | null = null;
   private firstTrack: VideoTrack | null = null;
   private surface: ORVXLiveSurface | null = null;
+  /** every element drawing this stream, the newest last: the newest one reports */
+  private surfaces: ORVXLiveSurface[] = [];
   /** where the byte count of the browser element started, for its bit rate */
   private byteBase: { bytes: number; seconds: number } | null = null;
   private surfaceBitRate: number | null = null;
@@ -193,6 +195,7 @@ export class ORVXVideoLiveController implements ORVXLiveController {
     const player = this.videoPlayer;
     this.videoPlayer = null;
     this.surface = null;
+    this.surfaces = [];
     // one last change, so views let go of the player
     this.current = Object.freeze({ ...this.current, isPlaying: false, isBuffering: false });
     const listeners = [...this.listeners];
@@ -209,9 +212,25 @@ export class ORVXVideoLiveController implements ORVXLiveController {
     this.finishInit();
   }
 
-  /** The browser view hands over its element's reports (null when the element goes). */
-  attachSurface(surface: ORVXLiveSurface | null): void {
-    if (this.disposed) return;
+  /**
+   * The browser view hands over its element's reports; the answer takes them back when the element goes. A
+   * stream drawn by two views at once (the inline and the full-screen player) reports through the newer one,
+   * and through the older one again once the newer goes.
+   */
+  attachSurface(surface: ORVXLiveSurface): () => void {
+    if (this.disposed) return () => undefined;
+    this.surfaces.push(surface);
+    this.useSurface(surface);
+    return () => {
+      const i = this.surfaces.lastIndexOf(surface);
+      if (i < 0 || this.disposed) return;
+      this.surfaces.splice(i, 1);
+      this.useSurface(this.surfaces[this.surfaces.length - 1] ?? null);
+    };
+  }
+
+  private useSurface(surface: ORVXLiveSurface | null): void {
+    if (surface === this.surface) return;
     this.surface = surface;
     this.byteBase = null;
     if (surface && this.wantsPlay) surface.play();

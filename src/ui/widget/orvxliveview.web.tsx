@@ -68,8 +68,7 @@ export function ORVXLiveVideoView({ controller, contentFit = 'contain', style, t
     if (!live || !player) return;
     const video = view.current?.nativeRef.current as CountingVideo | null | undefined;
     if (!video) return;
-    live.attachSurface(surfaceOf(video, player));
-    return () => live.attachSurface(null);
+    return live.attachSurface(surfaceOf(video, player));
   }, [live, player]);
 
   if (!player) return <View style={style} testID={testID} />;

@@ -16,6 +16,8 @@ export interface ORVXModalSheetOptions {
   kind?: string;
   /** ids: `<testID>.barrier`, `<testID>.panel` */
   testID?: string;
+  /** the barrier lets the page show through undimmed */
+  clearBarrier?: boolean;
 }
 
 /**
@@ -24,7 +26,7 @@ export interface ORVXModalSheetOptions {
  */
 export function showModalBottomSheet<T = unknown>(
   render: (handle: ORVXOverlayHandle<T>) => ReactNode,
-  { kind = 'sheet', testID = 'sheet' }: ORVXModalSheetOptions = {},
+  { kind = 'sheet', testID = 'sheet', clearBarrier = false }: ORVXModalSheetOptions = {},
 ): ORVXOverlayRef<T> {
   return openOverlay<T>(
     (handle) => (
@@ -32,7 +34,7 @@ export function showModalBottomSheet<T = unknown>(
         <Pressable
           testID={`${testID}.barrier`}
           accessibilityLabel="关闭"
-          style={[StyleSheet.absoluteFill, styles.barrier]}
+          style={[StyleSheet.absoluteFill, clearBarrier ? null : styles.barrier]}
           onPress={() => handle.close()}
         />
         <SlideUp testID={`${testID}.panel`}>{render(handle)}</SlideUp>

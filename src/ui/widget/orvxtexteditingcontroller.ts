@@ -42,3 +42,8 @@ export class ORVXTextEditingController {
 export function useControllerText(controller: ORVXTextEditingController): string {
   return useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
 }
+
+/** A field's change written to its controller (pages keep controllers in state, which they do not assign to). */
+export function setControllerText(controller: ORVXTextEditingController, text: string): void {
+  controller.text = text;
+}

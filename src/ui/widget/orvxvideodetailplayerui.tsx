@@ -4,6 +4,8 @@ import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState, useS
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBusEvent } from '../../base/orvxeventbusstate';
+import { ORVXStopPlayEvent } from '../../common/event/orvxstopplayevent';
 import { ORVXHomeRepository } from '../../common/http/orvxhomerepository';
 import { ORVXClock } from '../../common/util/orvxclock';
 import { argb } from '../../common/util/orvxcolors';
@@ -136,10 +138,40 @@ export function ORVXVideoDetailPlayerUI({ url, title, videoModel, active = true 
       </View>
     );
   }
-  return <PlayerScreen key={url} url={url} title={title} videoModel={videoModel} active={active} />;
+  return <ORVXShortVideoPlayer key={url} url={url} title={title} videoModel={videoModel} active={active} pagerChrome />;
 }
 
-function PlayerScreen({ url, title, videoModel, active }: { url: string; title: string; videoModel: ORVXVideoModel; active: boolean }): ReactNode {
+export interface ORVXShortVideoPlayerProps {
+  url: string;
+  title: string;
+  videoModel: ORVXVideoModel;
+  /** the page on screen: only that one plays, and one that leaves it starts again from the start */
+  active: boolean;
+  /** the back arrow and the comment pill of the full-screen pager */
+  pagerChrome?: boolean;
+  /**
+   * Players inside a tab: asked on every stop-play event whether the video may play now; it plays or pauses
+   * by the answer (a page not on screen stays paused either way).
+   */
+  mayPlayOnStop?: () => Promise<boolean>;
+  /** drawn over the video, under the bars */
+  overlay?: ReactNode;
+}
+
+/**
+ * The body of every short-video page: the player set up for `url` (repeating, muted in a browser until a
+ * gesture), the like layer, the play button, the side bar with the type-3 share sheet, the author bar and the
+ * slider. At the end of the video it rewinds and shows the play button.
+ */
+export function ORVXShortVideoPlayer({
+  url,
+  title,
+  videoModel,
+  active,
+  pagerChrome = false,
+  mayPlayOnStop,
+  overlay,
+}: ORVXShortVideoPlayerProps): ReactNode {
   const { w, sp } = useScale();
   const insets = useSafeAreaInsets();
   const bottom = insets.bottom;
@@ -247,6 +279,34 @@ function PlayerScreen({ url, title, videoModel, active }: { url: string; title: 
 
   const pause = useCallback(() => setPlaying(false), []);
 
+  // the latest stop-play event decides; an older one's late answer is dropped
+  const stopSeq = useRef(0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const askMayPlay = () => {
+    if (!mayPlayOnStop) return;
+    const seq = ++stopSeq.current;
+    mayPlayOnStop().then(
+      (may) => {
+        if (mounted.current && seq === stopSeq.current) setPlaying(may);
+      },
+      (e: unknown) => orvxLogError('play state not read', e),
+    );
+  };
+  useBusEvent(ORVXStopPlayEvent, askMayPlay);
+  // a tab built while another shows (a swipe begun and given up) must not start playing
+  const askedAtStart = useRef(false);
+  useEffect(() => {
+    if (askedAtStart.current) return;
+    askedAtStart.current = true;
+    askMayPlay();
+  });
+
   // one stable callback for the tap layer; before the video is ready a tap does nothing
   const initialisedRef = useRef(initialised);
   useEffect(() => {
@@ -332,7 +392,9 @@ function PlayerScreen({ url, title, videoModel, active }: { url: string; title: 
           ) : null}
         </View>
 
-        <ORVXVideoBackBar top={insets.top} testID="video.back" />
+        {overlay}
+
+        {pagerChrome ? <ORVXVideoBackBar top={insets.top} testID="video.back" /> : null}
 
         <View style={[styles.abs, { right: 10, bottom: bottom + 180 }]} pointerEvents="box-none">
           <ORVXVideoRightBarWidget
@@ -351,15 +413,17 @@ function PlayerScreen({ url, title, videoModel, active }: { url: string; title: 
           <ORVXVideoPlayerSlider onSeekFinished={() => setPlaying(true)} />
         </View>
 
-        <Pressable
-          testID="video.commentpill"
-          accessibilityRole="button"
-          onPress={() => void onCommentPill()}
-          style={[styles.pill, { bottom: bottom + 10, left: w(30), right: w(30), paddingLeft: w(20) }]}
-        >
-          {ORVXImageUtil.loadAssetImage('say_hi.png', { width: 48, height: 48, fit: 'cover' })}
-          <Text style={[styles.white, { fontSize: sp(28) }]}>{ORVX_COMMENT_HINT}</Text>
-        </Pressable>
+        {pagerChrome ? (
+          <Pressable
+            testID="video.commentpill"
+            accessibilityRole="button"
+            onPress={() => void onCommentPill()}
+            style={[styles.pill, { bottom: bottom + 10, left: w(30), right: w(30), paddingLeft: w(20) }]}
+          >
+            {ORVXImageUtil.loadAssetImage('say_hi.png', { width: 48, height: 48, fit: 'cover' })}
+            <Text style={[styles.white, { fontSize: sp(28) }]}>{ORVX_COMMENT_HINT}</Text>
+          </Pressable>
+        ) : null}
       </ORVXControllerWidget>
     </View>
   );

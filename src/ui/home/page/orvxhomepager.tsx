@@ -4,19 +4,15 @@ import { TabView, type Route } from 'react-native-tab-view';
 
 import { useScale } from '../../../common/util/orvxscale';
 import { HOME_TAB_TITLES } from '../../viewmodel/orvxhomeviewmodel';
-import { emptyPage } from '../../widget/orvxstatuspage';
 
 import { ORVXHomeFocusWidget } from './orvxhomefocuswidget';
 import { ORVXHomeRecommendedWidget } from './orvxhomerecommendedwidget';
+import { ORVXHomeVideoWidget } from './orvxhomevideowidget';
 
 export interface ORVXHomePagerProps {
   index: number;
   /** the pager settled on another page after a swipe */
   onIndexChange: (index: number) => void;
-}
-
-function ComingSoon({ testID }: { testID: string }): ReactNode {
-  return <View style={[styles.fill, styles.white]}>{emptyPage('敬请期待', { testID })}</View>;
 }
 
 /** The three home pages side by side; the recommended feed keeps its state while another page shows. */
@@ -29,11 +25,13 @@ export function ORVXHomePager({ index, onIndexChange }: ORVXHomePagerProps): Rea
       onIndexChange={onIndexChange}
       renderScene={({ route }) => {
         if (route.key === '0') return <ORVXHomeRecommendedWidget />;
+        if (route.key === '1') return <ORVXHomeVideoWidget />;
         // "关注" is not kept alive: it goes when the pager leaves it and loads anew on the next visit
-        if (route.key === '2') return index === 2 ? <ORVXHomeFocusWidget /> : <View style={[styles.fill, styles.white]} />;
-        return <ComingSoon testID="home.video.placeholder" />;
+        return index === 2 ? <ORVXHomeFocusWidget /> : <View style={[styles.fill, styles.white]} />;
       }}
       renderTabBar={() => null}
+      // the video tab is built when it first shows, then kept
+      lazy={({ route }) => route.key === '1'}
       initialLayout={{ width }}
       animationEnabled
       style={styles.fill}

@@ -1,4 +1,4 @@
-import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
+import { type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBaseView } from '../../../base/orvxbasewidget';
@@ -128,12 +128,18 @@ export function ORVXUserInformationWidget(props: ORVXUserInformationWidgetProps)
   );
   const load = (loadMore: boolean) => vm.getVideoListData(loadMore, userId, isSearch, vm.keyword, controller);
   // the first load, once the list is on screen (StrictMode mounts twice: the timer follows the mounts)
+  // a search before the first load only changes the keyword that load asks for
+  const started = useRef(false);
   useEffect(() => {
-    const timer = setTimeout(() => controller.callRefresh(), FIRST_LOAD_MS);
+    const timer = setTimeout(() => {
+      started.current = true;
+      controller.callRefresh();
+    }, FIRST_LOAD_MS);
     return () => clearTimeout(timer);
   }, [controller]);
   useBusEvent(ORVXSearchEvent, (e) => {
     vm.setKeyword(e.searchText);
+    if (!started.current) return;
     controller.refreshFor(() => load(false));
   });
   useBusEvent(ORVXHateVideoEvent, (e) => vm.hideNews(e));

@@ -26,7 +26,6 @@ import { ORVXStorageKeys, ORVXStorageManager } from '../../../../common/util/sys
 import { ORVXExpertDetailTabList } from '../../../circle/page/orvxexpertdetailtablist';
 import { gameDetailAddresses, ORVXGameDetailViewModel } from '../../../viewmodel/orvxgamedetailviewmodel';
 import { ORVXInviteShareDialog } from '../../../widget/orvxinvitesharedialog';
-import { emptyPage } from '../../../widget/orvxstatuspage';
 import { ORVXTopTabTitle, tabRoutes, type TabRoute } from '../../../widget/orvxtoptabar';
 
 import {
@@ -40,13 +39,13 @@ import {
 import { ORVXMarqueeText } from './orvxgamedetailmarquee';
 import { ORVXGameDetailPage as ORVXGameDetailPageParams, type ORVXGameDetailParams } from './orvxgamedetailpage.params';
 import { ORVXGameDetailVideoWidget } from './orvxgamedetailvideowidget';
+import { ORVXGameChatWidgets } from './orvxliaotianroom';
 import { ORVXGameDetailAnimationWebWidget } from './orvxyouxidataildonghuawidget';
 import { ORVXGameDetailPredictWebWidget } from './orvxyouxidetailprediview';
 import { ORVXGameDetailWebWidget } from './orvxyouxidetailweview';
 
 export const GAME_DETAIL_TABS = ['比赛内容', '聊天室', '前瞻数据', '专家数据'] as const;
 export const CHAT_TAB_INDEX = 1;
-export const CHAT_COMING_SOON = '敬请期待';
 
 const LABEL = argb(0xff303133);
 const MARQUEE_BACKGROUND = argb(0xfffff9e5);
@@ -152,7 +151,8 @@ function GameDetailPage({ gameId, matchId }: ORVXGameDetailParams): ReactNode {
 
   useBusEvent(ORVXWebSocketEvent, (e) => void model.applyLiveFrame(e));
   useBusEvent(ORVXAppActiveEvent, () => startLoad(model));
-  useBusEvent(ORVXRefreshGameDetail, () => {
+  useBusEvent(ORVXRefreshGameDetail, (e) => {
+    if (e.pageKey !== undefined && e.pageKey !== pageKey) return;
     startLoad(model);
     sendAddresses(model);
   });
@@ -201,7 +201,7 @@ function GameDetailPage({ gameId, matchId }: ORVXGameDetailParams): ReactNode {
       case 0:
         return <ORVXGameDetailWebWidget url={addresses.content} onScrollTop={onScrollTop} pageKey={pageKey} />;
       case 1:
-        return <View style={styles.chat}>{emptyPage(CHAT_COMING_SOON, { testID: 'gamedetail.chat.empty' })}</View>;
+        return <ORVXGameChatWidgets gameId={String(d.gameId)} matchId={matchId} />;
       case 2:
         return <ORVXGameDetailPredictWebWidget url={addresses.preview} onScrollTop={onScrollTop} pageKey={pageKey} />;
       default:
@@ -287,6 +287,5 @@ const styles = StyleSheet.create({
   marquee: { height: MARQUEE_HEIGHT, backgroundColor: MARQUEE_BACKGROUND, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, gap: 6 },
   marqueeText: { color: MARQUEE_TEXT, fontSize: 13 },
   pages: { flex: 1, backgroundColor: argb(0xffffffff) },
-  chat: { flex: 1, backgroundColor: argb(0xffffffff) },
   playerArea: { position: 'absolute', left: 0, right: 0, top: 0 },
 });
