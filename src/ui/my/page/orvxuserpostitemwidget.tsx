@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useBaseView } from '../../../base/orvxbasewidget';
 import { argb, ORVXColors } from '../../../common/util/orvxcolors';
 import { orvxLogError } from '../../../common/util/orvxlog';
 import { useScale } from '../../../common/util/orvxscale';
 import { ORVXNavigationUtils } from '../../../common/util/sys/orvxnavigationutils';
-import { useBaseView } from '../../../base/orvxbasewidget';
 import { ORVXPostCommentCount, ORVXPostLikeCount, openPostPage } from '../../home/page/orvxhomepostparts';
 import type { ORVXUserOtherInfoListModel } from '../../models/orvx_user_other_info_list_model';
 import { ORVXUserPostItemViewModel } from '../../viewmodel/orvxuserpostitemviewmodel';
