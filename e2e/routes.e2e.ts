@@ -38,6 +38,7 @@ const PAGES: Record<string, string> = {
   orvxsetpage: 'setting.page',
   orvxuserhomepage: 'userhome.page',
   orvxfanlbpage: 'fans.page',
+  orvxcommunityonevideopage: 'onevideo.page',
   orvxcoinpage: 'orders.page',
   orvxpropage: 'orders.page',
   orvxsspage: 'search.page',

@@ -39,7 +39,55 @@ before(async () => {
 });
 after(() => app.close());
 
+describe('the own page', () => {
+  test('the mine header opens "个人主页" with her profile; "资讯" and "视频" are empty, "帖子" holds her two posts', async () => {
+    const { page } = app;
+    await page.goto(`${app.server.url}/`);
+    await page.getByTestId('main.tab.mine').click({ timeout: 30000 });
+    await page.getByTestId('mine.header.user').click({ timeout: 20000 });
+    await top('userhome.name').getByText('电竞小白').waitFor({ timeout: 20000 });
+    assert.equal(await top('userhome.appbar.title').textContent(), '个人主页');
+    assert.equal(await top('userhome.description').textContent(), '热爱英雄联盟，LPL 死忠粉');
+    assert.equal(await countOf('fans'), '3');
+    assert.equal(await countOf('follows'), '4');
+    await top('userhome.edit').getByText('资料编辑').waitFor();
+    assert.equal(await top('userhome.tab.0').getAttribute('aria-selected'), 'true');
+    await top('userhome.news.empty').getByText('暂无内容').waitFor({ timeout: 20000 });
+    await top('userhome.tab.1').click();
+    await top('userhome.videos.empty').getByText('暂无内容').waitFor({ timeout: 20000 });
+    await top('userhome.tab.2').click();
+    await top('userhome.post.8101').waitFor({ timeout: 20000 });
+    await top('userhome.post.8113').waitFor();
+    const posts = await top('userhome.posts.scroll').locator('[data-testid^="userhome.post."][role="button"]').evaluateAll((els) =>
+      els.map((e) => e.getAttribute('data-testid')).filter((id) => /^userhome\.post\.\d+$/.test(id ?? '')),
+    );
+    assert.deepEqual(posts, ['userhome.post.8101', 'userhome.post.8113']);
+    assert.equal(await top('userhome.post.8101.pics').locator('[data-testid^="userhome.post.8101.pics.cell."]').count(), 3);
+    await app.shot('userhome-own');
+  });
+});
+
 describe("峡谷观察员's page", () => {
+  test('"资讯" opens "春季赛第五周最佳阵容出炉" in "资讯详情", the token only in the frame\'s address', async () => {
+    const { page } = app;
+    const token = await page.evaluate(() => localStorage.getItem('orvx.insecure.keyLoginUserToken'));
+    assert.ok(token);
+    const loads: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.startsWith('/pages/news/')) loads.push(r.url());
+    });
+    await openHome('1002');
+    await page.getByText('春季赛第五周最佳阵容出炉').last().click({ timeout: 20000 });
+    await page.getByTestId('webview.appbar').getByText('资讯详情').waitFor({ timeout: 20000 });
+    await waitFor(() => loads.length > 0, 'the article loaded');
+    const url = new URL(loads[0] ?? 'http://none/');
+    assert.equal(url.searchParams.get('nid'), '8002');
+    assert.equal(url.searchParams.get('token'), token);
+    // the route's arguments carry no token
+    const routes = await page.evaluate(() => JSON.stringify(history.state ?? {}));
+    assert.ok(!routes.includes(token), 'no token in the route state');
+  });
+
   test('"视频" lists her video and opens the pager on it, paging through her videos', async () => {
     const { page } = app;
     await openHome('1002');
@@ -70,6 +118,66 @@ describe("峡谷观察员's page", () => {
     await page.getByTestId('userhome.post.8151.pics.cell.2').last().click();
     await page.getByText('3/4').waitFor({ timeout: 10000 });
     await app.shot('userhome-post-photos');
+  });
+
+  test('the video post plays on "视频详情"; its comment count opens "帖子详情"', async () => {
+    const { page } = app;
+    await openHome('1002');
+    await top('userhome.tab.2').click();
+    const video = top('userhome.post.8152.video');
+    await video.waitFor({ timeout: 20000 });
+    await video.click();
+    await page.getByTestId('onevideo.page').waitFor({ timeout: 20000 });
+    // it plays: the video moves on
+    const playing = () =>
+      page.getByTestId('onevideo.page').evaluate((el) => {
+        const v = el.querySelector('video');
+        return v ? { src: v.currentSrc || v.src, time: v.currentTime, paused: v.paused } : null;
+      });
+    await waitFor(async () => ((await playing())?.time ?? 0) > 0.2, 'the video played');
+    assert.match((await playing())?.src ?? '', /\/media\/video2\.mp4$/);
+    await app.shot('userhome-onevideo');
+    await page.getByTestId('onevideo.page').getByTestId('video.back').click();
+    await page.getByTestId('onevideo.page').waitFor({ state: 'detached', timeout: 20000 });
+    await top('userhome.post.8152.comments').click();
+    await page.getByTestId('webview.appbar').getByText('帖子详情').waitFor({ timeout: 20000 });
+  });
+
+  test('a failed like changes nothing; a like raises the count on the stand-in, and a double tap while it is delayed sends one', async () => {
+    const { page } = app;
+    await openHome('1002');
+    await top('userhome.tab.2').click();
+    const likes = top('userhome.post.8151.likes');
+    const count = top('userhome.post.8151.likes.count');
+    const likeIcon = async () => (await top('userhome.post.8151.likes').locator('img').first().getAttribute('src')) ?? '';
+    await count.waitFor({ timeout: 20000 });
+    assert.equal(await count.textContent(), '6');
+    assert.match(await likeIcon(), /postunlike/);
+    // an answer of false, then a failure
+    for (const rule of [{ result: false }, { errorCode: 500, errorMsg: '服务异常' }]) {
+      await testSwitch(app.server.url, '/__test/faults', { rules: [{ path: 'news/userLike', times: 1, ...rule }] });
+      await likes.click();
+      await page.getByTestId('toast.box').getByText('点赞失败', { exact: true }).waitFor({ timeout: 8000 });
+      assert.equal(await count.textContent(), '6');
+      assert.match(await likeIcon(), /postunlike/);
+      // the toast has gone before the next try
+      await page.waitForTimeout(2300);
+    }
+    await testSwitch(app.server.url, '/__test/faults', { rules: [{ path: 'news/userLike', delayMs: 800, times: 1 }] });
+    calls.length = 0;
+    await likes.click();
+    await likes.click();
+    await waitFor(async () => (await count.textContent()) === '7', 'the count rose');
+    await page.waitForTimeout(300);
+    assert.deepEqual(calls.filter((c) => c.path === 'news/userLike').map((c) => c.query), [
+      { loginUserId: '1001', flag: '1', isLike: 'true', typeId: '8151' },
+    ]);
+    // the stand-in keeps it: a fresh page shows it too
+    await openHome('1002');
+    await top('userhome.tab.2').click();
+    await top('userhome.post.8151.likes.count').getByText('7', { exact: true }).waitFor({ timeout: 20000 });
+    assert.match(await likeIcon(), /postlike/);
+    assert.doesNotMatch(await likeIcon(), /postunlike/);
   });
 
   test('a sideways swipe on the tab views switches nothing', async () => {
@@ -113,6 +221,21 @@ describe('bad input and failures', () => {
     await app.page.getByTestId('fans.error.button').click();
     await app.page.getByText('峡谷观察员').waitFor({ timeout: 20000 });
     assert.equal(await app.page.getByText('当前网络异常').count(), 0);
+  });
+
+  test('"user/followUser" answering false leaves " 关注" and loads nothing again', async () => {
+    const { page } = app;
+    await openHome('1008');
+    const follow = top('userhome.follow');
+    assert.equal(await follow.textContent(), ' 关注');
+    await testSwitch(app.server.url, '/__test/faults', { rules: [{ path: 'user/followUser', result: false, times: 1 }] });
+    calls.length = 0;
+    await follow.click();
+    await waitFor(() => calls.some((c) => c.path === 'user/followUser'), 'the follow was asked');
+    await page.getByTestId('loading.route.box').waitFor({ state: 'detached', timeout: 10000 });
+    await page.waitForTimeout(300);
+    assert.equal(await follow.textContent(), ' 关注');
+    assert.equal(calls.filter((c) => c.path === 'user/info').length, 0);
   });
 
   test('with 300 posts a failed load-more keeps the rows and the next pull-up asks that page again', async () => {

@@ -22,9 +22,10 @@ import schedule from './bench/schedule.mjs';
 import startup from './bench/startup.mjs';
 import videotab from './bench/videotab.mjs';
 import { endChildren, killChildrenNow } from './bench/support.mjs';
+import userposts from './bench/userposts.mjs';
 import { ensureDependencies, exportWeb, findChromium, root } from './lib.mjs';
 
-const MODULES = [startup, schedule, liverows, homefeed, focusfeed, orders, videotab, chat, community, expertplans];
+const MODULES = [startup, schedule, liverows, homefeed, focusfeed, orders, videotab, chat, community, expertplans, userposts];
 
 function option(name) {
   const i = process.argv.indexOf(`--${name}`);

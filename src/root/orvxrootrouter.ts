@@ -5,6 +5,7 @@ import { ORVX_GAME_DETAIL_ROUTE, ORVXGameDetailPage } from '../ui/game/detail/pa
 import { ORVX_TOPIC_DETAIL_ROUTE, ORVXTopicDetailPage } from '../ui/circle/page/orvxtopicdetailpage.params';
 import { parseCommentsArgs } from '../ui/home/page/orvxhomecommentswebviewpage.params';
 import { ORVXLoginBindingPage } from '../ui/loginregister/page/orvxloginbindingpage.params';
+import { ORVX_COMMUNITY_ONE_VIDEO_ROUTE, ORVXCommunityOneVideoDetailPage } from '../ui/my/page/orvxcommunityonevideodetailpage.params';
 import { ORVX_APPLY_EXPERT_ROUTE, ORVXApplyExpertPageParams } from '../ui/my/page/orvxapplyexpertpage.params';
 import { ORVX_FANS_LIST_ROUTE, ORVXFansListPage } from '../ui/my/page/orvxfanslistpage.params';
 import { ORVX_USER_INFO_ROUTE, ORVXUserMainInfoPageParams } from '../ui/my/page/orvxmyusermaininfopage.params';
@@ -125,6 +126,10 @@ export class ORVXRouter implements ORVXMainRouter {
     router.registerRoute(ORVX_FANS_LIST_ROUTE, {
       load: () => import('../ui/my/page/orvxfanslistpage').then((m) => m.ORVXFansListPage),
       parseArgs: ORVXFansListPage.parseArgs,
+    });
+    router.registerRoute(ORVX_COMMUNITY_ONE_VIDEO_ROUTE, {
+      load: () => import('../ui/my/page/orvxcommunityonevideodetailpage').then((m) => m.ORVXCommunityOneVideoDetailPage),
+      parseArgs: ORVXCommunityOneVideoDetailPage.parseArgs,
     });
     router.registerRoute('orvxsspage', {
       load: () => import('../ui/home/page/orvxsearchpage').then((m) => m.ORVXSearchPage),

@@ -11,6 +11,8 @@ import { ORVXExpertDetailWebViewPage } from '../../ui/circle/page/orvxexpertdeta
 import { ORVXExpertsSkillPage } from '../../ui/circle/page/orvxexpertsskillpage.params';
 import { ORVXGameDetailPage } from '../../ui/game/detail/page/orvxgamedetailpage.params';
 import { ORVXLoginBindingPage } from '../../ui/loginregister/page/orvxloginbindingpage.params';
+import { ORVXUserOtherInfoListModel } from '../../ui/models/orvx_user_other_info_list_model';
+import { ORVXCommunityOneVideoDetailPage } from '../../ui/my/page/orvxcommunityonevideodetailpage.params';
 import { ORVXApplyExpertPageParams } from '../../ui/my/page/orvxapplyexpertpage.params';
 import { ORVXFansListPage } from '../../ui/my/page/orvxfanslistpage.params';
 import { ORVXUserMainInfoPageParams } from '../../ui/my/page/orvxmyusermaininfopage.params';
@@ -49,6 +51,8 @@ function sampleArgs(name: string): ORVXRouteArgs {
       return { ...ORVXUserHomePage.getParams('1002') };
     case 'orvxfanlbpage':
       return { ...ORVXFansListPage.getParams('1002', 'ta的粉丝', 1) };
+    case 'orvxcommunityonevideopage':
+      return { ...ORVXCommunityOneVideoDetailPage.getParams(null, ORVXUserOtherInfoListModel.fromJson({ nid: 8152, newsType: 2, title: '赛后花絮', videoUrl: '' })) };
     default:
       return {};
   }

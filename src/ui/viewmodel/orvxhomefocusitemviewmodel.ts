@@ -1,4 +1,3 @@
-import { ORVXBaseViewModel } from '../../base/orvxbaseviewmodel';
 import { ORVXHaveFollowEvent } from '../../common/event/orvxhavefollowevent';
 import { ORVXCode } from '../../common/http/orvxcode';
 import { ORVXHomeRepository } from '../../common/http/orvxhomerepository';
@@ -6,6 +5,8 @@ import { orvxLogError } from '../../common/util/orvxlog';
 import { ORVXNavigationUtils } from '../../common/util/sys/orvxnavigationutils';
 import { ORVXToastHelper } from '../../common/util/sys/orvxshowtoast';
 import type { ORVXHomeNewsItemModel } from '../models/orvx_home_news_item_model';
+
+import { ORVXLikeItemViewModel } from './orvxlikeitemviewmodel';
 
 export interface ORVXSetFollowOptions {
   authorId?: number;
@@ -21,24 +22,17 @@ export interface ORVXFollowFlowArgs {
   userOf?: (item: ORVXHomeNewsItemModel) => number;
 }
 
-function addLikes(item: ORVXHomeNewsItemModel, delta: number): void {
-  item.likeCount = Math.max(0, item.likeCount + delta);
-}
-
 export const FOLLOW_OK = '关注成功';
 export const FOLLOW_FAILED = '关注失败';
-export const LIKE_FAILED = '点赞失败';
-export const UNLIKE_FAILED = '取消点赞失败';
+export { LIKE_FAILED, UNLIKE_FAILED } from './orvxlikeitemviewmodel';
 
 /**
  * The entry one post card, followed video card or blogger row acts on, with its follow and like requests.
  * The entry objects are shared with the feed's list, so a change here shows wherever the entry is drawn.
  */
-export class ORVXHomeFocusItemViewModel extends ORVXBaseViewModel {
-  item: ORVXHomeNewsItemModel | undefined = undefined;
+export class ORVXHomeFocusItemViewModel extends ORVXLikeItemViewModel<ORVXHomeNewsItemModel> {
   private sourceList: ORVXHomeNewsItemModel[] | undefined = undefined;
   private following = false;
-  private liking = false;
 
   get source(): ORVXHomeNewsItemModel[] | undefined {
     return this.sourceList;
@@ -58,13 +52,9 @@ export class ORVXHomeFocusItemViewModel extends ORVXBaseViewModel {
     if (source !== undefined) this.sourceList = source;
   }
 
-  /** A follow or like request of this card is on its way; the card ignores further taps meanwhile. */
+  /** A follow request of this card is on its way; the card ignores further taps meanwhile. */
   get followPending(): boolean {
     return this.following;
-  }
-
-  get likePending(): boolean {
-    return this.liking;
   }
 
   /**
@@ -93,32 +83,12 @@ export class ORVXHomeFocusItemViewModel extends ORVXBaseViewModel {
     this.notifyListeners();
   }
 
-  setIsLike(like: boolean): void {
-    if (this.item) this.item.isLike = like;
-    this.notifyListeners();
-  }
-
-  /** Counts never go below 0. */
-  setLikeNum(delta: number): void {
-    if (this.item) addLikes(this.item, delta);
-    this.notifyListeners();
-  }
-
   /** The server's answer; any failure of the call answers false. */
   async postFollowUser(follow: boolean, userIds: readonly number[]): Promise<boolean> {
     try {
       return await ORVXHomeRepository.postFollowUser(follow, userIds);
     } catch (e) {
       orvxLogError('follow request failed', e);
-      return false;
-    }
-  }
-
-  async postUserLike(like: boolean, nid: number): Promise<boolean> {
-    try {
-      return await ORVXHomeRepository.postUserLike(like, nid);
-    } catch (e) {
-      orvxLogError('like request failed', e);
       return false;
     }
   }
@@ -144,31 +114,6 @@ export class ORVXHomeFocusItemViewModel extends ORVXBaseViewModel {
       }
     } finally {
       this.following = false;
-    }
-  }
-
-  /**
-   * The like count: behind the login gate, one request at a time. On true the entry takes the asked state and
-   * the count moves by one (never below 0); false or a failure shows the toast and changes nothing.
-   */
-  async likeFlow(): Promise<void> {
-    const item = this.item;
-    if (!item || this.liking) return;
-    this.liking = true;
-    try {
-      if (await ORVXNavigationUtils.checkLogin()) return;
-      const wanted = !item.isLike;
-      const ok = await this.postUserLike(wanted, item.nid);
-      if (!ok) {
-        ORVXToastHelper.toast(wanted ? LIKE_FAILED : UNLIKE_FAILED);
-        return;
-      }
-      // applied to the entry asked for; another holder may have set the state meanwhile, then the count stays
-      if (item.isLike !== wanted) addLikes(item, wanted ? 1 : -1);
-      item.isLike = wanted;
-      this.notifyListeners();
-    } finally {
-      this.liking = false;
     }
   }
 }

@@ -6,13 +6,11 @@ import { ORVXMineRepository } from '../../common/http/orvxmyrepository';
 import { ORVXLoginUserInfoModel } from '../../common/models/orvx_login_user_info_model';
 import { ORVXStorageManager } from '../../common/util/sys/orvxstoragemanager';
 import { withApiStandIn } from '../../test/apistandin';
-import { gradeBadge, userHomeTitle } from '../my/page/orvxuserhomepage';
+import { gradeBadge } from '../home/page/orvxhomepostparts';
 import { ORVXLoading } from '../widget/orvxloading';
 
-import { formatCount, ORVXUserHomeViewModel } from './orvxuserhomeviewmodel';
+import { formatCount, ORVXUserHomeViewModel, userHomeTitle } from './orvxuserhomeviewmodel';
 
-jest.mock('../my/page/orvxuserpostwidget', () => ({ ORVXUserPostWidget: () => null }));
-jest.mock('../my/page/orvxuservideowidget', () => ({ ORVXUserVideoWidget: () => null }));
 
 const api = withApiStandIn();
 

@@ -13,6 +13,15 @@ export function formatCount(n: number): [string, string] {
   return [(Math.round(count / 1000) / 10).toFixed(1), 'w'];
 }
 
+export const OWN_PAGE_TITLE = '个人主页';
+
+/** The page's title: empty before the profile, "个人主页" on the own page, else the name with "的主页". */
+export function userHomeTitle(model: ORVXUserHomeViewModel): string {
+  const info = model.infoModel;
+  if (!info) return '';
+  return model.isSelf() ? OWN_PAGE_TITLE : `${info.name}的主页`;
+}
+
 /** The page of one user: the profile, whether it is the logged-in user's own, and the follow button's request. */
 export class ORVXUserHomeViewModel extends ORVXBaseViewModel {
   /** the stored `keyUserId` as the last profile load read it ('' logged out) */

@@ -31,7 +31,7 @@ function keyOf(model: ORVXVideoModel): string {
 }
 
 /** However the page goes (its back button or the system's), the home players may resume. */
-function useLeaveSignals(): void {
+export function useLeaveSignals(): void {
   const navigation = useNavigation();
   useEffect(
     () =>

@@ -48,8 +48,9 @@ export const canFollowAuthor = (item: ORVXHomeNewsItemModel): boolean =>
 /** The count, or the item's word for it below 1. */
 export const postCountText = (n: number, word: string): string => (n < 1 ? word : String(n));
 
-/** The level badge asset of a grade; none for grade 0. */
-export const gradeBadge = (grade: number): string | null => (grade === 0 ? null : `iconlv${grade}.png`);
+/** The level badge asset of a grade; none outside 1 to 5, which have no picture. */
+export const gradeBadge = (grade: number): string | null =>
+  Number.isInteger(grade) && grade >= 1 && grade <= 5 ? `iconlv${grade}.png` : null;
 
 /** Opens the post's web page with the bare address (the page adds the token on the service's own hosts). */
 export function openPostPage(prefixUrl: string, nid: number): Promise<void> {
@@ -174,7 +175,8 @@ export function ORVXPostMedia({ item, look, testID, maxPictures = POST_MAX_PICTU
 }
 
 export interface ORVXPostCountProps {
-  item: ORVXHomeNewsItemModel;
+  /** a feed entry or a row of a user's posts */
+  item: Pick<ORVXHomeNewsItemModel, 'commentCount' | 'likeCount' | 'isLike'>;
   onPress: () => void;
   testID: string;
 }

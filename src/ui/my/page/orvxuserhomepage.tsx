@@ -10,13 +10,15 @@ import { ORVXImageUtil } from '../../../common/util/orvximageutil';
 import { orvxLogError } from '../../../common/util/orvxlog';
 import { useScale } from '../../../common/util/orvxscale';
 import { ORVXNavigationUtils } from '../../../common/util/sys/orvxnavigationutils';
-import { ORVXUserHomeViewModel } from '../../viewmodel/orvxuserhomeviewmodel';
+import { ORVXUserHomeViewModel, userHomeTitle } from '../../viewmodel/orvxuserhomeviewmodel';
+import { gradeBadge } from '../../home/page/orvxhomepostparts';
 import { ORVXAppBar } from '../../widget/orvxappbar';
 import { ORVXCommonDialog } from '../../widget/orvxcommondialog';
 import { ORVXPhotoBrowser } from '../../widget/orvxhotobrowser';
 import { ORVXImage } from '../../widget/orvximages';
 
 import { FANS_MARK, ORVX_FANS_LIST_ROUTE, ORVXFansListPage, type ORVXFansMark } from './orvxfanslistpage.params';
+import { ORVXUserInformationWidget } from './orvxmyuserinformationwidget';
 import { ORVXUserHomePage as ORVXUserHomeParamsBuilder, type ORVXUserHomeParams } from './orvxuserhomepage.params';
 import { ORVXUserPostWidget } from './orvxuserpostwidget';
 import { ORVXUserVideoWidget } from './orvxuservideowidget';
@@ -25,25 +27,12 @@ export { ORVX_USER_HOME_ROUTE, type ORVXUserHomeParams } from './orvxuserhomepag
 
 export const EDIT_USER_INFO_ROUTE = 'orvxedituserinfomatpage';
 export const UNFOLLOW_QUESTION = '确定取消关注吗？';
-export const OWN_PAGE_TITLE = '个人主页';
 const NO_DESCRIPTION = '暂无内容';
 const DARK = argb(0xff14191e);
 const PALE = argb(0xfff5f7fa);
 const GREY = argb(0xff909399);
 const FOLLOWED_TEXT = argb(0xffbfc2cc);
 const NAME = argb(0xff303133);
-
-/** The level badge's picture; none for a level the app has no picture of. */
-export function gradeBadge(grade: number): string | null {
-  return Number.isInteger(grade) && grade >= 1 && grade <= 5 ? `iconlv${grade}.png` : null;
-}
-
-/** The page's title: empty before the profile, "个人主页" on the own page, else the name with "的主页". */
-export function userHomeTitle(model: ORVXUserHomeViewModel): string {
-  const info = model.infoModel;
-  if (!info) return '';
-  return model.isSelf() ? OWN_PAGE_TITLE : `${info.name}的主页`;
-}
 
 const TABS = [
   { icon: 'iconselfzx.png', label: '资讯' },
@@ -169,7 +158,7 @@ function UserHomePage({ uid }: ORVXUserHomeParams): ReactNode {
     if (!info) return null;
     if (i === 1) return <ORVXUserVideoWidget type="3" userName={info.name} userAvatar={info.avatar ?? ''} userId={profileUid} />;
     if (i === 2) return <ORVXUserPostWidget type="2" userName={info.name} userAvatar={info.avatar ?? ''} userId={profileUid} />;
-    return null;
+    return <ORVXUserInformationWidget type="1" userId={profileUid} keyword="" isSearch={false} testID="userhome.news" />;
   };
 
   return (

@@ -1,0 +1,109 @@
+/**
+ * @jest-environment node
+ */
+import { testLogin } from '../../../devserver/testing';
+import { ViewState } from '../../base/orvxbaseviewmodel';
+import { ORVXLoginEvent } from '../../common/event/orvxloginevent';
+import { ORVXCode } from '../../common/http/orvxcode';
+import { ORVXMineRepository } from '../../common/http/orvxmyrepository';
+import { ORVXStorageManager } from '../../common/util/sys/orvxstoragemanager';
+import { withApiStandIn } from '../../test/apistandin';
+import { ORVXLoading } from '../widget/orvxloading';
+import { ORVXRefreshController } from '../widget/orvxrefreshcontroller';
+
+import { ORVXFansListViewModel } from './orvxansviewmodel';
+
+const api = withApiStandIn();
+
+async function listOf(uid: string, mark: number, loggedIn: number | null = 1001): Promise<ORVXFansListViewModel> {
+  if (loggedIn !== null) {
+    const s = await testLogin(api.server.url, loggedIn);
+    await ORVXStorageManager.setSharedString('keyUserId', s.userId);
+    await ORVXStorageManager.setSharedString('keyLoginUserToken', s.token);
+  }
+  const model = new ORVXFansListViewModel();
+  model.uid = uid;
+  model.mark = mark;
+  await model.readLoginUser();
+  await model.getFollowOrFans(false, undefined, { refreshController: new ORVXRefreshController() });
+  return model;
+}
+
+const names = (m: ORVXFansListViewModel) => (m.fansList ?? []).map((u) => u.name);
+const requests = (path: string) => api.server.state.received.filter((r) => r.path === path);
+
+let loginEvents = 0;
+let heard: { cancel(): void } | undefined;
+beforeEach(() => {
+  loginEvents = 0;
+  heard = ORVXCode.eventBus.on(ORVXLoginEvent, () => (loginEvents += 1));
+  jest.spyOn(ORVXLoading, 'showLoading').mockImplementation(() => undefined);
+  jest.spyOn(ORVXLoading, 'dismissLoading').mockImplementation(() => false);
+});
+afterEach(() => {
+  heard?.cancel();
+  jest.restoreAllMocks();
+});
+
+test('asks "user/getFollowOrFans" with the listed user, the mark, the page and the logged-in user', async () => {
+  const model = await listOf('1001', 1);
+  expect(requests('user/getFollowOrFans')[0]).toMatchObject({
+    method: 'GET',
+    query: { userId: ['1001'], mark: ['1'], pageIndex: ['0'], loginUserId: ['1001'] },
+  });
+  expect(names(model)).toEqual(['峡谷观察员', '刀塔老司机', '王者解说阿楠']);
+  expect(model.isSelf).toBe(true);
+});
+
+describe('a follow from a row', () => {
+  test("on one's own list: the row turns, the login event fires and the list loads again", async () => {
+    const model = await listOf('1001', 1);
+    const row = model.fansList?.find((u) => u.uid === 1005);
+    if (!row) throw new Error('no row');
+    await model.followUser(undefined, true, row);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(row.hasFollow).toBe(true);
+    expect(loginEvents).toBe(1);
+    expect(requests('user/getFollowOrFans').map((r) => r.query.pageIndex)).toEqual([['0'], ['0']]);
+    expect(requests('user/followUser')[0]).toMatchObject({ query: { userId: ['1005'], isFollow: ['true'], loginUserId: ['1001'] } });
+  });
+
+  test("on another user's list: only the row turns", async () => {
+    const model = await listOf('1002', 1);
+    const row = model.fansList?.find((u) => u.uid === 1008);
+    if (!row) throw new Error('no row');
+    await model.followUser(undefined, true, row);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(row.hasFollow).toBe(true);
+    expect(loginEvents).toBe(0);
+    expect(requests('user/getFollowOrFans')).toHaveLength(1);
+  });
+
+  test('a refused follow changes nothing; a second tap while one is on its way sends nothing', async () => {
+    const model = await listOf('1002', 1);
+    const row = model.fansList?.find((u) => u.uid === 1008);
+    if (!row) throw new Error('no row');
+    let refuse: () => void = () => undefined;
+    const follow = jest
+      .spyOn(ORVXMineRepository, 'followUser')
+      .mockImplementation(() => new Promise((_resolve, reject) => (refuse = () => reject(new Error('not done')))));
+    const first = model.followUser(undefined, true, row);
+    expect(model.isFollowPending(row)).toBe(true);
+    await model.followUser(undefined, true, row);
+    refuse();
+    await first;
+    expect(follow).toHaveBeenCalledTimes(1);
+    expect(row.hasFollow).toBe(false);
+    expect(model.isFollowPending(row)).toBe(false);
+  });
+});
+
+test.each([
+  ['fans', 1],
+  ['follows', 2],
+])('a user without %s shows the empty page', async (_what, mark) => {
+  // nobody follows 2002, and 2002 follows nobody
+  const model = await listOf('2002', mark);
+  expect(model.viewState).toBe(ViewState.EMPTY);
+  expect(model.fansList).toEqual([]);
+});
