@@ -4,6 +4,7 @@ import { afterEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { recordApi, startApp, testSwitch, type ApiCall, type AppHarness, type HarnessOptions } from './harness';
+import { pullUpAtEnd, scrollListToEnd } from './liststeps';
 
 // The "预测" tab: the circle tab's two pages, the community feed with its topic strip and post cards, and a
 // topic's page, against the stand-in.
@@ -40,33 +41,6 @@ async function openCommunity(page: Page): Promise<void> {
   await page.getByTestId('circle.page').waitFor({ timeout: 20000 });
   await page.getByTestId('zjtoptab.tab.1').click();
   await page.getByTestId('community.page').waitFor({ timeout: 20000 });
-}
-
-/** Scrolls the feed to its end in steps, each a scroll of its own, so its load-more footer comes into view. */
-async function scrollFeedToEnd(page: Page): Promise<void> {
-  const feed = page.getByTestId('community.feed.scroll');
-  for (let i = 0; i < 100; i++) {
-    const atEnd = await feed.evaluate((el) => {
-      const end = el.scrollHeight - el.clientHeight;
-      el.scrollTop = Math.min(end, el.scrollTop + 300);
-      return el.scrollTop >= end - 1;
-    });
-    await page.waitForTimeout(50);
-    if (atEnd) return;
-  }
-  assert.fail('the feed did not reach its end');
-}
-
-/** At the feed's end, presses on its footer and drags up past the load trigger with the mouse. */
-async function pullUpAtEnd(page: Page): Promise<void> {
-  const box = await page.getByTestId('community.feed.footer').boundingBox();
-  assert.ok(box);
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 20; i++) await page.mouse.move(x, y - (260 * i) / 20);
-  await page.mouse.up();
 }
 
 const cards = (page: Page) => page.locator('[data-testid^="community.post."][role="button"]');
@@ -110,17 +84,17 @@ describe('the community feed', () => {
     await openCommunity(page);
     await until('ten cards', async () => (await cards(page).count()) >= 1 && count(calls, 'news/getPostList') === 1);
     await testSwitch(h.server.url, '/__test/faults', { rules: [{ path: 'news/getPostList', errorCode: 500, errorMsg: '服务器繁忙', times: 1 }] });
-    await scrollFeedToEnd(page);
+    await scrollListToEnd(page, 'community.feed');
     await until('the failed load-more', () => count(calls, 'news/getPostList') === 2);
     await page.waitForTimeout(300);
     assert.equal(await page.getByTestId('community.feed.empty').count(), 0);
     await page.getByTestId('community.post.8110').waitFor({ state: 'attached' });
-    await pullUpAtEnd(page);
+    await pullUpAtEnd(page, 'community.feed');
     await until('the repeated load-more', () => count(calls, 'news/getPostList') === 3);
     const pages = calls.filter((c) => c.path === 'news/getPostList').map((c) => c.query.pageIndex);
     assert.deepEqual(pages, ['0', '1', '1']);
     await page.waitForTimeout(300);
-    await scrollFeedToEnd(page);
+    await scrollListToEnd(page, 'community.feed');
     await page.getByTestId('community.post.8162').waitFor({ state: 'attached', timeout: 20000 });
     await h.shot('community-paged');
   });
@@ -190,11 +164,11 @@ async function toast(page: Page, text: string): Promise<void> {
 async function loadBothPages(page: Page, calls: ApiCall[]): Promise<void> {
   await until('the first page', () => count(calls, 'news/getPostList') >= 1);
   await page.getByTestId('community.post.8101').waitFor({ state: 'attached', timeout: 20000 });
-  await scrollFeedToEnd(page);
+  await scrollListToEnd(page, 'community.feed');
   await until('the second page', () => count(calls, 'news/getPostList') >= 2);
   // the rows of the second page are drawn once the list is at its new end
   await page.waitForTimeout(300);
-  await scrollFeedToEnd(page);
+  await scrollListToEnd(page, 'community.feed');
   await page.getByTestId('community.post.8162').waitFor({ state: 'attached', timeout: 20000 });
 }
 

@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Locator, Page, Request } from 'playwright-core';
 
 import { recordApi, startApp, testSwitch, type ApiCall, type AppHarness } from './harness';
+import { pullUpAtEnd, scrollListToEnd } from './liststeps';
 
 // The "资讯" tab's recommended feed against the stand-in, logged in (the last part logged out).
 
@@ -29,34 +30,6 @@ function articleLoads(page: Page): string[] {
 async function entryLoads(n: number): Promise<void> {
   for (let i = 0; i < 200 && calls.filter((c) => c.path === 'news/homeNews').length < n; i++) await app.page.waitForTimeout(100);
   assert.ok(calls.filter((c) => c.path === 'news/homeNews').length >= n, `${n} entry loads`);
-}
-
-/** Scrolls the feed to its very end in steps, so its load-more footer comes into view. */
-async function scrollFeedToEnd(): Promise<void> {
-  const feed = app.page.getByTestId('home.feed.scroll');
-  for (let i = 0; i < 80; i++) {
-    const atEnd = await feed.evaluate((el) => {
-      const end = el.scrollHeight - el.clientHeight;
-      el.scrollTop = Math.min(end, el.scrollTop + 200);
-      return el.scrollTop >= end - 1;
-    });
-    await app.page.waitForTimeout(50);
-    if (atEnd) return;
-  }
-  assert.fail('the feed did not reach its end');
-}
-
-/** At the feed's end, presses on its footer and drags up past the load trigger with the mouse. */
-async function pullUpAtEnd(): Promise<void> {
-  const { page } = app;
-  const box = await page.getByTestId('home.feed.footer').boundingBox();
-  assert.ok(box);
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 20; i++) await page.mouse.move(x, y - (260 * i) / 20);
-  await page.mouse.up();
 }
 
 /** Scrolls the feed just far enough for `target`'s bottom to show, short of the feed's end and its load-more. */
@@ -278,7 +251,7 @@ describe('the recommended feed', () => {
       rules: [{ path: 'news/homeNews', errorCode: 500, errorMsg: '服务异常', times: 1, delayMs: 1500 }],
     });
     const asked = () => calls.filter((c) => c.path === 'news/homeNews').map((c) => c.query.newsIndex);
-    await scrollFeedToEnd();
+    await scrollListToEnd(app.page, 'home.feed', 200, 80);
     for (let i = 0; i < 100 && !asked().includes('1'); i++) await page.waitForTimeout(100);
     await page.waitForTimeout(2500);
     assert.deepEqual(asked(), ['0', '0', '1']);
@@ -286,13 +259,13 @@ describe('the recommended feed', () => {
     assert.equal(await page.getByTestId('home.news.8001').count(), 1);
     await app.shot('home-loadmore-failed');
     // at the end already: a pull up asks for the same page again, and this time it arrives
-    await pullUpAtEnd();
+    await pullUpAtEnd(app.page, 'home.feed');
     for (let i = 0; i < 100 && asked().length < 4; i++) await page.waitForTimeout(100);
     assert.deepEqual(asked(), ['0', '0', '1', '1']);
     const second = { method: 'GET', path: 'news/homeNews', query: { newsIndex: '1', videoIndex: '1', userId: '1001' }, body: undefined };
     assert.deepEqual(calls.filter((c) => c.path === 'news/homeNews').slice(2), [second, second]);
     // the second page came: its video row starts where the first page's row ended
-    await scrollFeedToEnd();
+    await scrollListToEnd(app.page, 'home.feed', 200, 80);
     await page.getByTestId('home.strip').getByText('KPL 本周十佳操作').first().waitFor({ state: 'attached', timeout: 10000 });
     assert.equal(await page.getByTestId('home.feed.empty').count(), 0);
   });

@@ -4,6 +4,7 @@ import { afterEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { recordApi, startApp, testSwitch, type ApiCall, type AppHarness, type HarnessOptions } from './harness';
+import { pullUpAtEnd, scrollListToEnd } from './liststeps';
 import { text, waitFor } from './minepages';
 
 let app: AppHarness | undefined;
@@ -28,32 +29,6 @@ async function openOrders(page: Page): Promise<void> {
   await page.getByTestId('mine.tasks').click({ timeout: 10000 });
   await page.getByTestId('task.details').click({ timeout: 10000 });
   await page.getByTestId('orders.appbar.title').getByText('我的订单', { exact: true }).waitFor();
-}
-
-async function scrollToEnd(page: Page): Promise<void> {
-  const list = page.getByTestId('orders.list.scroll');
-  for (let i = 0; i < 60; i++) {
-    const atEnd = await list.evaluate((el) => {
-      const end = el.scrollHeight - el.clientHeight;
-      el.scrollTop = Math.min(end, el.scrollTop + 300);
-      return el.scrollTop >= end - 1;
-    });
-    await page.waitForTimeout(50);
-    if (atEnd) return;
-  }
-  assert.fail('the list did not reach its end');
-}
-
-/** At the end, a mouse pull up past the load trigger. */
-async function pullUp(page: Page): Promise<void> {
-  const box = await page.getByTestId('orders.list.footer').boundingBox();
-  assert.ok(box);
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 20; i++) await page.mouse.move(x, y - (260 * i) / 20);
-  await page.mouse.up();
 }
 
 // the expert home page of the row's author
@@ -84,16 +59,16 @@ test('the orders: authors, refund, order time, hit stamp; page 1 at the end, aga
   // the end asks for page 1; a failed one keeps the rows, and the next pull up asks for page 1 again
   await page.waitForTimeout(500);
   await testSwitch(app!.server.url, '/__test/faults', { rules: [{ path: ORDERS, errorCode: 500, errorMsg: '服务异常', times: 1 }] });
-  await scrollToEnd(page);
+  await scrollListToEnd(page, 'orders.list');
   await waitFor('page 1 asked', async () => asked(calls).includes('1'), Boolean);
   await page.waitForTimeout(500);
   assert.deepEqual(asked(calls), ['0', '0', '1']);
   assert.equal(await page.getByTestId('orders.row.9').count(), 1);
   assert.equal(await page.getByTestId('orders.row.10').count(), 0);
-  await pullUp(page);
+  await pullUpAtEnd(page, 'orders.list');
   await waitFor('page 1 asked again', async () => asked(calls).length === 4, Boolean);
   assert.deepEqual(asked(calls), ['0', '0', '1', '1']);
-  await scrollToEnd(page);
+  await scrollListToEnd(page, 'orders.list');
   await page.getByTestId('orders.row.11').waitFor({ timeout: 10000 });
   assert.equal(await page.getByTestId('orders.row.12').count(), 0);
 });

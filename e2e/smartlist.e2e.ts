@@ -98,7 +98,7 @@ test('load-more at the end: the next page appends; a failed one keeps the rows a
   await testSwitch(app.server.url, '/__test/faults', { rules: [{ path: '__test/pagedList', errorCode: 500, errorMsg: '服务异常', times: 1 }] });
   await list.hover();
   await app.page.mouse.wheel(0, 4000);
-  await app.page.getByTestId('smartlist.footer').getByText('我是有底线的啦～').waitFor({ timeout: 10000 });
+  await app.page.getByTestId('smartlist.footer').getByText('加载失败').waitFor({ timeout: 10000 });
   assert.equal(await app.page.getByTestId('e2e.smartlist.count').textContent(), '共 15 条');
   assert.equal(await app.page.getByText('当前网络异常').count(), 0);
   await app.shot('smartlist-loadmore-failed');

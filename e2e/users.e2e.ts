@@ -254,6 +254,7 @@ describe('bad input and failures', () => {
     assert.equal(await page.getByText('当前网络异常').count(), 0);
     assert.equal(await page.getByTestId('userhome.posts.error').count(), 0);
     assert.ok((await list.locator('[data-testid^="userhome.post.96"]').count()) > 0, 'the rows stay');
+    await top('userhome.posts.footer').getByText('加载失败').waitFor({ timeout: 5000 });
     // at the end already: pull up with the mouse to try again
     const box = await list.boundingBox();
     assert.ok(box);

@@ -44,6 +44,7 @@ class SmartListProbeModel extends ORVXBaseViewModel {
     const generation = this.controller.refreshGeneration;
     const page = loadMore ? this.nextPage : 1;
     const stale = () => this.disposed || generation !== this.controller.refreshGeneration;
+    let failed = false;
     try {
       const rows = readRows(await Http.fetchData(PAGED_LIST, { pageNum: page, pageSize: PAGE_SIZE }));
       if (stale()) return;
@@ -54,11 +55,12 @@ class SmartListProbeModel extends ORVXBaseViewModel {
     } catch (e) {
       if (stale()) return;
       orvxLogError('paged list failed', e);
+      failed = true;
       // a failed load-more keeps the rows; a failed refresh shows the error page
       if (!loadMore) this.viewState = ViewState.ERROR;
     }
     this.controller.finishRefresh();
-    this.controller.finishLoad();
+    this.controller.finishLoad(failed);
     this.notifyListeners();
   }
 }

@@ -49,6 +49,22 @@ describe('ORVXPageLoader', () => {
     expect(g.asked).toEqual(expectedPages);
   });
 
+  test('a failed load-more leaves the footer saying so; the next one that arrives clears it', async () => {
+    const loader = new ORVXPageLoader();
+    const { g, start } = recorder(loader);
+    const controller = new ORVXRefreshController();
+    controller.beginLoad();
+    const failed = start('more', controller);
+    g.pending[0].reject(new Error('down'));
+    expect(await failed).toBe('failed');
+    expect([controller.isLoading, controller.isLoadProcessed, controller.isLoadFailed]).toEqual([false, true, true]);
+    controller.beginLoad();
+    const next = start('more', controller);
+    g.pending[1].resolve('p0');
+    expect(await next).toBe('arrived');
+    expect([controller.isLoadProcessed, controller.isLoadFailed]).toEqual([true, false]);
+  });
+
   test('a second load-more while one is on its way starts nothing', async () => {
     const loader = new ORVXPageLoader();
     const { g, start, log } = recorder(loader);

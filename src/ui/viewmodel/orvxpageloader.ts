@@ -97,7 +97,7 @@ export class ORVXPageLoader {
       try {
         req.onFail?.(e);
       } finally {
-        finish(req.controller);
+        finish(req.controller, true);
       }
       return 'failed';
     }
@@ -114,7 +114,7 @@ export class ORVXPageLoader {
   }
 }
 
-function finish(controller: ORVXRefreshController | null | undefined): void {
+function finish(controller: ORVXRefreshController | null | undefined, failed = false): void {
   controller?.finishRefresh();
-  controller?.finishLoad();
+  controller?.finishLoad(failed);
 }

@@ -15,6 +15,7 @@ export class ORVXRefreshController {
   private refreshing = false;
   private loading = false;
   private processed = false;
+  private failed = false;
   private generation = 0;
   private version = 0;
   private host: ORVXRefreshHost | undefined;
@@ -32,6 +33,11 @@ export class ORVXRefreshController {
   /** A load has finished and the footer shows so until the next pull or load. */
   get isLoadProcessed(): boolean {
     return this.processed;
+  }
+
+  /** The finished load failed (the footer says "加载失败" while `isLoadProcessed`). */
+  get isLoadFailed(): boolean {
+    return this.processed && this.failed;
   }
 
   /**
@@ -72,10 +78,12 @@ export class ORVXRefreshController {
     this.notify();
   }
 
-  finishLoad(): void {
+  /** Ends the load under way; `failed` when its page did not arrive. */
+  finishLoad(failed = false): void {
     if (!this.loading) return;
     this.loading = false;
     this.processed = true;
+    this.failed = failed;
     this.notify();
   }
 

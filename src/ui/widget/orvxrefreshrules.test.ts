@@ -62,6 +62,9 @@ describe('footer', () => {
     [{ loading: true, processed: false, pull: 50 }, 'loading', '加载中'],
     [{ loading: true, processed: false, pull: 0 }, 'loading', '加载中'],
     [{ loading: false, processed: true, pull: 0 }, 'processed', '我是有底线的啦～'],
+    [{ loading: false, processed: true, failed: true, pull: 0 }, 'failed', '加载失败'],
+    [{ loading: false, processed: false, failed: true, pull: 0 }, 'inactive', ''],
+    [{ loading: true, processed: false, failed: true, pull: 0 }, 'loading', '加载中'],
   ] as const)('%p → %s', (inputs, mode, text) => {
     const m = footerModeFor({ ...inputs, trigger: 35 });
     expect(m).toBe(mode);

@@ -31,7 +31,7 @@ export function headerModeFor(pull: number, trigger: number, refreshing: boolean
   return pull >= trigger ? 'armed' : 'drag';
 }
 
-export type FooterMode = 'inactive' | 'drag' | 'armed' | 'loading' | 'processed' | 'noMore';
+export type FooterMode = 'inactive' | 'drag' | 'armed' | 'loading' | 'processed' | 'failed' | 'noMore';
 
 /** The footer's texts; nothing is shown before the first pull or load. */
 export const FOOTER_TEXTS: Readonly<Record<FooterMode, string>> = {
@@ -40,6 +40,7 @@ export const FOOTER_TEXTS: Readonly<Record<FooterMode, string>> = {
   armed: '上拉加载',
   loading: '加载中',
   processed: '我是有底线的啦～',
+  failed: '加载失败',
   noMore: '我是有底线的啦～',
 };
 
@@ -47,15 +48,18 @@ export interface FooterInputs {
   loading: boolean;
   /** a load has finished and nothing has happened at the end since */
   processed: boolean;
+  /** that load failed: the rows stay and the footer says so until the next pull or load */
+  failed?: boolean;
   /** how far the end is pulled up (0 when not pulled) */
   pull: number;
   trigger: number;
 }
 
-export function footerModeFor({ loading, processed, pull, trigger }: FooterInputs): FooterMode {
+export function footerModeFor({ loading, processed, failed, pull, trigger }: FooterInputs): FooterMode {
   if (loading) return 'loading';
   if (pull > 0) return pull >= trigger ? 'armed' : 'drag';
-  return processed ? 'processed' : 'inactive';
+  if (!processed) return 'inactive';
+  return failed ? 'failed' : 'processed';
 }
 
 export interface ScrollMetrics {

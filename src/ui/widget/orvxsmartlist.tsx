@@ -194,7 +194,13 @@ class PullTracker {
     const c = this.config;
     if (!c) return;
     const mode = (pull: number) =>
-      footerModeFor({ loading: c.controller.isLoading, processed: c.controller.isLoadProcessed, pull, trigger: c.footerTrigger });
+      footerModeFor({
+        loading: c.controller.isLoading,
+        processed: c.controller.isLoadProcessed,
+        failed: c.controller.isLoadFailed,
+        pull,
+        trigger: c.footerTrigger,
+      });
     const changed = mode(this.upPull) !== mode(shown);
     this.upPull = shown;
     if (changed) this.views.setUpPull(shown);
@@ -370,6 +376,7 @@ export function ORVXSmartList(props: ORVXSmartListProps): ReactNode {
   const footerMode = footerModeFor({
     loading: controller.isLoading,
     processed: controller.isLoadProcessed,
+    failed: controller.isLoadFailed,
     pull: upPull,
     trigger: footerTrigger,
   });
