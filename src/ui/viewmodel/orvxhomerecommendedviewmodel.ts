@@ -42,6 +42,12 @@ export class ORVXHomeRecommendedViewModel extends ORVXBaseViewModel {
   /** the last page of videos that arrived (entry pages and strip pages share it) */
   videoIndex = 0;
 
+  /**
+   * Notifies for the featured match's own changes (live kills, the names' animation flags): only the featured
+   * card listens, so a live frame never redraws the feed.
+   */
+  readonly featured = new ORVXBaseViewModel();
+
   private readonly pages = new ORVXPageLoader(0);
   private readonly rowKeys = new WeakMap<ORVXHomeContentListModel, string>();
   private nextRowKey = 0;
@@ -204,31 +210,31 @@ export class ORVXHomeRecommendedViewModel extends ORVXBaseViewModel {
 
   setHomeScore(n: number): void {
     if (n > 0 && this.live) this.live.matchs.homeKill = n;
-    this.notifyListeners();
+    this.featured.notifyListeners();
   }
 
   setAwayScore(n: number): void {
     if (n > 0 && this.live) this.live.matchs.awayKill = n;
-    this.notifyListeners();
+    this.featured.notifyListeners();
   }
 
   setIsHomeAnimation(): void {
     this.advertisingLiveModel.matchs.isHomeAnimation = false;
-    this.notifyListeners();
+    this.featured.notifyListeners();
   }
 
   setIsAwayAnimation(): void {
     this.advertisingLiveModel.matchs.isAwayAnimation = false;
-    this.notifyListeners();
+    this.featured.notifyListeners();
   }
 
-  /** A live frame for the featured match sets its kills; the feed redraws once, and only for a change. */
+  /** A live frame for the featured match sets its kills; the featured card redraws once, and only for a change. */
   applyLiveFrame(e: ORVXWebSocketEvent): void {
     const m = this.advertisingLiveModel.matchs;
     if (!this.live || e.matchId !== m.matchId || e.gameId !== m.gameId) return;
     const before = [m.homeKill, m.awayKill];
     if (e.homeKill > 0) m.homeKill = e.homeKill;
     if (e.awayKill > 0) m.awayKill = e.awayKill;
-    if (m.homeKill !== before[0] || m.awayKill !== before[1]) this.notifyListeners();
+    if (m.homeKill !== before[0] || m.awayKill !== before[1]) this.featured.notifyListeners();
   }
 }

@@ -1,4 +1,5 @@
 import {
+  memo,
   type ReactElement,
   type ReactNode,
   useCallback,
@@ -67,6 +68,12 @@ export interface ORVXSmartListProps {
   onRefresh?: Handler;
   /** builds row `index` */
   itemBuilder: (index: number) => ReactElement | null;
+  /**
+   * What row `index` is drawn from (its entry, and any per-row state of the owner): a build of the list builds
+   * a row again only when its index or one of these changed, so a change to one entry redraws that row alone.
+   * Without it every build of the list builds every row shown.
+   */
+  itemDeps?: (index: number) => readonly unknown[];
   itemCount: number;
   /** scrolls above the rows and above the empty page */
   headerWidget?: ReactElement | null;
@@ -278,6 +285,23 @@ class PullTracker {
   }
 }
 
+interface RowProps {
+  index: number;
+  build: (index: number) => ReactElement | null;
+  deps: readonly unknown[] | undefined;
+}
+
+const sameDeps = (a: readonly unknown[] | undefined, b: readonly unknown[] | undefined) =>
+  a !== undefined && b !== undefined && a.length === b.length && a.every((d, i) => Object.is(d, b[i]));
+
+/** One row; the builder is new on every build of the owner, so only the index and the deps decide. */
+const ListRow = memo(
+  function ListRow({ index, build }: RowProps): ReactNode {
+    return build(index);
+  },
+  (prev, next) => prev.index === next.index && sameDeps(prev.deps, next.deps),
+);
+
 function ORVXLoadFooter({ mode, extent, testID }: { mode: FooterMode; extent: number; testID: string }): ReactNode {
   const { sp } = useScale();
   return (
@@ -385,12 +409,12 @@ export function ORVXSmartList(props: ORVXSmartListProps): ReactNode {
   if (sections.empty) statusPage = <View style={styles.fill}>{emptyPage ?? null}</View>;
   if (sections.error) statusPage = <View style={styles.fill}>{errorPage ?? null}</View>;
 
-  const { itemKey, itemType } = props;
+  const { itemKey, itemType, itemDeps } = props;
   const keyOf = itemKey ? (i: number) => itemKey(i) : String;
   const listProps = {
     testID: `${testID}.scroll`,
     data: rows,
-    renderItem: ({ index }: { index: number }) => itemBuilder(index),
+    renderItem: ({ index }: { index: number }) => <ListRow index={index} build={itemBuilder} deps={itemDeps?.(index)} />,
     ListHeaderComponent: sections.header ? (headerWidget ?? <View />) : undefined,
     ListEmptyComponent: statusPage,
     ListFooterComponent: sections.rows ? (

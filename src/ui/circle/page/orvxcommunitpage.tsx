@@ -115,6 +115,11 @@ function Feed({ vm, controller }: { vm: ORVXCommunitViewModel; controller: ORVXR
           controller={controller}
           itemCount={vm.postList.length}
           itemBuilder={item}
+          itemDeps={(i) => {
+            const post = vm.postList[i];
+            // a follow marks every post of its author in place
+            return post ? [post, post.hasFollow, vm.userId] : [post];
+          }}
           recycling
           itemKey={(i) => `${vm.postList[i]?.nid ?? 'x'}:${i}`}
           itemType={(i) => postRowType(vm.postList[i], true)}

@@ -71,6 +71,7 @@ export function ORVXExpertDetailTabList({ matchId, onDrag }: ORVXExpertDetailTab
             </Pressable>
           ) : null;
         }}
+        itemDeps={(i) => [plans[i]]}
         itemKey={(i) => String(plans[i]?.expertPlanId ?? i)}
         testID="expertdetail.list"
       />

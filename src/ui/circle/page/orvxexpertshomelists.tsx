@@ -125,6 +125,7 @@ function HomePlans({ expertId, header, onScrollOffset, sale }: ORVXExpertHomeLis
           </Pressable>
         ) : null;
       }}
+      itemDeps={(i) => [plans[i]]}
       itemKey={(i) => String(plans[i]?.expertPlanId ?? i)}
       onRefresh={() => vm.getMainExpertsList(false, expertId, sale, { refreshController: controller })}
       onLoad={() => vm.getMainExpertsList(true, expertId, sale, { refreshController: controller })}

@@ -177,6 +177,7 @@ function SortedPlans({ type, header, pinnedBar, pinAt }: SectionProps & { type: 
             </Pressable>
           ) : null;
         }}
+        itemDeps={(i) => [plans[i]]}
         itemKey={(i) => String(plans[i]?.expertPlanId ?? i)}
         itemType={() => 'plan'}
         recycling

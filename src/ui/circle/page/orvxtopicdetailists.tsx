@@ -49,6 +49,10 @@ function PostList({ vm, kind, topic, controller }: { vm: ORVXTopicDetailListView
       controller={controller}
       itemCount={rows.length}
       itemBuilder={item}
+      itemDeps={(i) => {
+        const post = rows[i];
+        return post ? [post, post.hasFollow, vm.userId] : [post];
+      }}
       recycling
       itemKey={(i) => `${rows[i]?.nid ?? 'x'}:${i}`}
       itemType={(i) => postRowType(rows[i], false)}

@@ -193,6 +193,16 @@ export function ORVXAllSearchListWidget({ keyword: firstKeyword }: { keyword: st
         controller={controller}
         itemCount={vm.getCount()}
         itemBuilder={item}
+        itemDeps={(i) => {
+          if (i >= sections.length) return [news[i - sections.length], keyword];
+          const section = sections[i];
+          if (section === SearchSection.users) {
+            const users = vm.userList ?? [];
+            return [section, users, keyword, ...users.map((u) => [u.hasFollow, vm.isSelf(u)]).flat()];
+          }
+          // the bands between sections depend on which sections there are
+          return [section, sections.length, vm.sectionList.includes(SearchSection.users), vm.matchList];
+        }}
         itemKey={(i) => (i < sections.length ? `section${sections[i]}` : `news:${news[i - sections.length]?.nid ?? 0}:${i}`)}
         state={vm.viewState}
         emptyPage={emptyPage(SEARCH_EMPTY_TEXT, { img: SEARCH_EMPTY_IMAGE, testID: 'search.all.empty' })}

@@ -89,7 +89,9 @@ function Feed({ vm, controller }: { vm: ORVXHomeFocusViewModel; controller: ORVX
     if (!entry) return null;
     if (entry.newsType === 1) return <ORVXHomeFocusInfoWidget item={entry} onDislike={(n) => vm.dislike(n)} />;
     if (entry.newsType === 2) {
-      return <ORVXHomeFocusPostWidget item={entry} source={list} followType={FOCUS_FOLLOW_TYPE} onDislike={(n) => vm.dislike(n)} />;
+      return (
+        <ORVXHomeFocusPostWidget item={entry} source={() => vm.dataArr} followType={FOCUS_FOLLOW_TYPE} onDislike={(n) => vm.dislike(n)} />
+      );
     }
     return <ORVXHomeFocusVideoWidget item={entry} />;
   };
@@ -100,6 +102,11 @@ function Feed({ vm, controller }: { vm: ORVXHomeFocusViewModel; controller: ORVX
         controller={controller}
         itemCount={list.length}
         itemBuilder={item}
+        itemDeps={(i) => {
+          const e = list[i];
+          // a follow marks every entry of its author in place
+          return e ? [e, e.hasFollow] : [e];
+        }}
         itemKey={(i) => {
           const e = list[i];
           return e ? `${e.newsType}:${e.nid}:${i}` : String(i);

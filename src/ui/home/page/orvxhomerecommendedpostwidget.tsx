@@ -37,8 +37,8 @@ export interface ORVXHomePostCardProps {
 }
 
 export interface ORVXHomeFocusPostCardProps extends ORVXHomePostCardProps {
-  /** the followed feed's current entry list */
-  source: ORVXHomeNewsItemModel[];
+  /** the followed feed's current entry list, or a reader of it (read when a follow is answered) */
+  source: ORVXHomeNewsItemModel[] | (() => ORVXHomeNewsItemModel[]);
   followType: number;
 }
 
@@ -130,21 +130,24 @@ export function ORVXHomeRecommendedPostWidget({ item, onDislike }: ORVXHomePostC
 
 /**
  * A post of the followed feed: following marks every entry of the author in the feed's list, and the follow
- * event hands the feed the marked copy. The card takes the feed's current list at every build, so a follow
- * after a refresh never hands the feed the old list.
+ * event hands the feed the marked copy. The card takes the feed's current list (at every build, or through
+ * its reader when the answer comes), so a follow after a refresh never hands the feed the old list.
  */
 export function ORVXHomeFocusPostWidget({ item, onDislike, source, followType }: ORVXHomeFocusPostCardProps): ReactNode {
   const vm = useBaseView(
     () => new ORVXHomeFocusItemViewModel(),
     (m) => {
       m.bind(item);
-      m.source = source;
+      if (typeof source !== 'function') m.source = source;
     },
   );
-  if (vm.item !== item || vm.source !== source) vm.bind(item, source);
+  const list = typeof source === 'function' ? undefined : source;
+  if (vm.item !== item || (list !== undefined && vm.source !== list)) vm.bind(item, list);
+  // a reader gives the list as it is when the answer comes, even when this card was not built again since
+  const current = () => (typeof source === 'function' ? source() : vm.source);
   const flow: ORVXFollowFlowArgs = {
-    success: () => ({ source: vm.source, followType }),
-    failure: () => ({ source: vm.source }),
+    success: () => ({ source: current(), followType }),
+    failure: () => ({ source: current() }),
   };
   return <PostCard vm={vm} item={item} onDislike={onDislike} behaviour={FOCUS} flow={flow} />;
 }

@@ -129,6 +129,11 @@ function Feed({ home, vm }: { home: ORVXHomeViewModel; vm: ORVXHomeRecommendedVi
         controller={listController}
         itemCount={vm.otherList.length}
         itemBuilder={item}
+        itemDeps={(i) => {
+          const e = vm.otherList[i];
+          // a strip also redraws for its videos and its load-more spinner
+          return e ? [e, e.news, e.videos, vm.isRowLoading(e)] : [e];
+        }}
         itemKey={(i) => {
           const e = vm.otherList[i];
           return e ? `${e.type}:${e.news.nid}:${i}` : String(i);

@@ -1,6 +1,6 @@
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
@@ -199,6 +199,8 @@ function TeamName({ name, big, onGrown, testID }: { name: string; big: boolean; 
  */
 export function ORVXHomeTopLiveCard({ vm, wifiState }: { vm: ORVXHomeRecommendedViewModel; wifiState: number }): ReactNode {
   const { w, sp, width } = useScale();
+  // live kills and the name flags redraw this card alone
+  useSyncExternalStore(vm.featured.subscribe, vm.featured.getVersion, vm.featured.getVersion);
   const m = vm.advertisingLiveModel.matchs;
   const kills = { color: '#ffffff', fontSize: sp(28), fontWeight: '700' as const };
   return (
@@ -213,9 +215,13 @@ export function ORVXHomeTopLiveCard({ vm, wifiState }: { vm: ORVXHomeRecommended
         <View style={[styles.centre, { width: w(200), height: w(42) }]}>
           <View style={StyleSheet.absoluteFill}>{ORVXImageUtil.loadAssetImage('livebg.png', { width: 200, height: 42 })}</View>
           <View style={styles.kills} testID="home.featured.kills">
-            <Text style={[kills, { marginLeft: 7 }]}>{m.homeKill}</Text>
+            <Text style={[kills, { marginLeft: 7 }]} testID="home.featured.kills.home">
+              {m.homeKill}
+            </Text>
             {ORVXImageUtil.loadAssetImage('live.png')}
-            <Text style={[kills, { marginRight: 7 }]}>{m.awayKill}</Text>
+            <Text style={[kills, { marginRight: 7 }]} testID="home.featured.kills.away">
+              {m.awayKill}
+            </Text>
           </View>
         </View>
         <TeamName name={m.awayName ?? ''} big={m.isAwayAnimation} onGrown={() => vm.setIsAwayAnimation()} testID="home.featured.away" />

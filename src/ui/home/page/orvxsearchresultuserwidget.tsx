@@ -156,6 +156,11 @@ export function ORVXSearchResultUserWidget({ keyword: firstKeyword }: { keyword:
         controller={controller}
         itemCount={users.length}
         itemBuilder={item}
+        itemDeps={(i) => {
+          const user = users[i];
+          // a follow marks the user in place
+          return user ? [user, user.hasFollow, vm.isSelf(user), keyword] : [user];
+        }}
         itemKey={(i) => `${users[i]?.uid ?? 0}:${i}`}
         state={vm.viewState}
         emptyPage={emptyPage(SEARCH_EMPTY_TEXT, { img: SEARCH_EMPTY_IMAGE, testID: 'search.users.empty' })}

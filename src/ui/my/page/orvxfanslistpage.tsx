@@ -125,6 +125,11 @@ function FansListPage({ uid, title, mark }: ORVXFansListParams): ReactNode {
           const user = rows[i];
           return user ? <FanRow model={model} user={user} /> : null;
         }}
+        itemDeps={(i) => {
+          const user = rows[i];
+          // a follow marks the user in place
+          return user ? [user, user.hasFollow, model.isFollowPending(user), model.loginUserId] : [user];
+        }}
         onRefresh={() => model.getFollowOrFans(false, undefined, { refreshController: controller })}
         onLoad={() => model.getFollowOrFans(true, undefined, { refreshController: controller })}
         emptyPage={emptyPage(fansEmptyText(mark), { testID: 'fans.empty' })}

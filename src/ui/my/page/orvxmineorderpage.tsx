@@ -159,6 +159,7 @@ export function ORVXMineOrderPage(): ReactNode {
         emptyPage={emptyPage('暂无订单', { testID: 'orders.empty' })}
         itemCount={orders.length}
         recycling
+        itemDeps={(i) => [orders[i]]}
         itemKey={(i) => `${orders[i]?.expertPlanId ?? 0}.${i}`}
         itemType={(i) => (orders[i] ? orderRowType(orders[i]) : 'none')}
         itemBuilder={(i) => {

@@ -44,6 +44,7 @@ export function ORVXMineInformationPage(): ReactNode {
           const m = model.infoList[i];
           return m ? <ORVXMineInfoItemWidget model={m} testID={`myinfo.row.${i}`} /> : null;
         }}
+        itemDeps={(i) => [model.infoList[i]]}
         itemKey={(i) => model.infoList[i]?.messageid ?? `i${i}`}
         onRefresh={refresh}
         onLoad={() => model.getMineInfoList(true, undefined, controller)}

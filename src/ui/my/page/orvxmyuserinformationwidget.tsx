@@ -143,6 +143,7 @@ export function ORVXUserInformationWidget(props: ORVXUserInformationWidgetProps)
       controller={controller}
       itemCount={list.length}
       itemBuilder={item}
+      itemDeps={(i) => [list[i], vm.keyword]}
       itemKey={(i) => `${list[i]?.nid ?? 0}:${i}`}
       state={vm.viewState}
       emptyPage={

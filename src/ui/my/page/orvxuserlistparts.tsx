@@ -78,6 +78,8 @@ export interface ORVXUserListTabProps {
   model: ORVXUserListViewModel;
   userId: string;
   renderRow: (item: ORVXUserOtherInfoListModel, index: number) => ReactElement | null;
+  /** what every row also draws from, besides its own entry */
+  rowContext?: readonly unknown[];
   /** rows that can take each other's place while the list recycles them */
   rowType: (item: ORVXUserOtherInfoListModel) => string;
   testID: string;
@@ -94,7 +96,7 @@ export function useUserListController(): ORVXRefreshController {
 }
 
 /** A tab's refreshable list over the model's rows, with "暂无内容" and the error page. */
-export function ORVXUserListTab({ model, userId, renderRow, rowType, testID }: ORVXUserListTabProps): ReactNode {
+export function ORVXUserListTab({ model, userId, renderRow, rowContext = [], rowType, testID }: ORVXUserListTabProps): ReactNode {
   const controller = useUserListController();
   const rows = model.videoList;
   const refresh = () => model.getVideoListData(false, userId, undefined, controller);
@@ -108,6 +110,7 @@ export function ORVXUserListTab({ model, userId, renderRow, rowType, testID }: O
         const item = rows[i];
         return item ? renderRow(item, i) : null;
       }}
+      itemDeps={(i) => [rows[i], ...rowContext]}
       recycling
       itemKey={(i) => {
         const item = rows[i];

@@ -31,6 +31,7 @@ export function ORVXUserPostWidget({ userAvatar, userId, userName }: ORVXUserPos
       model={model}
       userId={userId}
       rowType={postRowType}
+      rowContext={[userName, userAvatar]}
       renderRow={(item) => <ORVXUserPostItemWidget item={item} userName={userName} userAvatar={userAvatar} />}
     />
   );

@@ -55,6 +55,7 @@ export function ORVXUserVideoWidget({ userName, userAvatar, userId }: ORVXUserVi
       model={model}
       userId={userId}
       rowType={() => 'video'}
+      rowContext={[userName, userAvatar]}
       renderRow={(item) => <VideoRow item={item} userName={userName} userAvatar={userAvatar} />}
     />
   );

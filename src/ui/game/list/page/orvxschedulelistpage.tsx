@@ -277,6 +277,12 @@ function ScheduleList({ gameId, withCalendar, isSearch, keyword: firstKeyword, t
           onRefresh={() => loadPage(model, false).catch(absorbScheduleFailure)}
           onLoad={() => loadPage(model, true).catch(absorbScheduleFailure)}
           itemBuilder={buildItem}
+          itemDeps={(i) => {
+            const item = items[i];
+            if (!item) return [item];
+            // the rows follow their live frames themselves
+            return item.kind === 'header' ? [item.kind, item.group.title, item.group.date] : [item.kind, item.match];
+          }}
           itemCount={items.length}
           itemKey={(i) => items[i]?.key ?? String(i)}
           itemType={(i) => items[i]?.kind ?? 'row'}
