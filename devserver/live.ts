@@ -75,7 +75,11 @@ export function liveMatchesOf(state: DevState): LiveMatch[] {
 /** Load-test frames: one at a time at the switched rate, round the live matches, each with its send time. */
 function serveAtRate(ws: WebSocket, state: DevState, origin: string, framesPerSecond: number): () => void {
   const all = liveMatchesOf(state);
-  const matches = all.slice(0, Math.max(0, Math.min(state.live.liveMatches ?? all.length, all.length)));
+  const only = state.live.matchId;
+  const matches =
+    only !== undefined
+      ? all.filter((m) => m.matchId === only)
+      : all.slice(0, Math.max(0, Math.min(state.live.liveMatches ?? all.length, all.length)));
   // each match goes on from the statistics the lists answer now
   const firstTick = Math.floor(Date.now() / 1000) % 30;
   const ticks = new Map<number, number>();

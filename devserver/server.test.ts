@@ -175,6 +175,21 @@ describe('sockets', () => {
     expect(log.slice(0, 12).map((f) => [f.matchId, f.gameTime, f.sentAt])).toEqual(frames.map((f) => [f.matchId, f.gameTime, f.sentAt]));
   });
 
+  it('at a switched rate with a match id sends frames for that live match alone', async () => {
+    await post('/__test/live', { framesPerSecond: 40, matchId: 20001 });
+    const ws = new WebSocket(`${server.url.replace('http', 'ws')}/orvexa/live?token=`);
+    const frames: Record<string, unknown>[] = [];
+    await new Promise<void>((resolve) => {
+      ws.on('message', (d) => {
+        frames.push(JSON.parse(String(d)) as Record<string, unknown>);
+        if (frames.length >= 6) resolve();
+      });
+    });
+    ws.close();
+    expect(frames.map((f) => [f.matchId, f.gameId])).toEqual(Array.from({ length: 6 }, () => [20001, 4]));
+    expect(frames.map((f) => f.gameTime)).toEqual(frames.map((_, i) => (frames[0].gameTime as number) + 15 * i));
+  });
+
   it('relays chat messages to the room and refuses logged-out senders with 10001', async () => {
     const login = (await post('/__test/login', { uid: 5 })) as { token: string };
     const base = `${server.url.replace('http', 'ws')}/ws/chat/1?chatroom_id=10001`;

@@ -53,6 +53,8 @@ export interface LiveSwitches {
   framesPerSecond?: number;
   /** how many of the live matches get frames (all when absent) */
   liveMatches?: number;
+  /** only this live match gets frames (load tests of one match, such as the home feed's featured one) */
+  matchId?: number;
   /** keep what was sent, for /__test/livelog */
   log?: boolean;
 }
@@ -128,8 +130,8 @@ export class DevState {
       else if (key === 'dropAfterFrames' && count(v)) next.dropAfterFrames = v as number;
       else if (key === 'refuse' && typeof v === 'boolean') next.refuse = v;
       else if (key === 'intervalMs' && count(v)) next.intervalMs = v as number;
-      else if ((key === 'framesPerSecond' || key === 'liveMatches') && v === null) delete next[key];
-      else if ((key === 'framesPerSecond' || key === 'liveMatches') && count(v)) next[key] = v as number;
+      else if ((key === 'framesPerSecond' || key === 'liveMatches' || key === 'matchId') && v === null) delete next[key];
+      else if ((key === 'framesPerSecond' || key === 'liveMatches' || key === 'matchId') && count(v)) next[key] = v as number;
       else if (key === 'log' && typeof v === 'boolean') next.log = v;
       else return `bad live switch ${key}: ${JSON.stringify(v)}`;
     }

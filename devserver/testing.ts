@@ -45,10 +45,14 @@ export function setBenchFeed(origin: string, feed: { recommended?: number; follo
 
 /**
  * Load tests: the live socket sends `framesPerSecond` frames a second, one at a time round the first
- * `liveMatches` live matches, each with its send time `sentAt`; `log` keeps them for `takeSentFrames`.
- * Connections made after the switch use it.
+ * `liveMatches` live matches (or to the live match `matchId` alone), each with its send time `sentAt`; `log`
+ * keeps them for `takeSentFrames`. Connections made after the switch use it; null values undo a setting
+ * (`framesPerSecond` null: the default frames again).
  */
-export function setLiveRate(origin: string, rate: { framesPerSecond: number; liveMatches?: number; log?: boolean }) {
+export function setLiveRate(
+  origin: string,
+  rate: { framesPerSecond: number | null; liveMatches?: number | null; matchId?: number | null; log?: boolean },
+) {
   return testSwitch(origin, '/__test/live', rate);
 }
 
