@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 import { ORVXWebSocketEvent } from '../../../common/event/orvxwebsocketevent';
 import { ORVXCode } from '../../../common/http/orvxcode';
@@ -13,8 +14,10 @@ import { builds } from '../../../test/buildcounter';
 import { renderWithShell } from '../../../test/renderwithshell';
 import { ORVXAdvertisingLiveModel } from '../../models/orvx_advertising_live_model';
 import { ORVXHomeContentListModel } from '../../models/orvx_home_content_list_model';
+import { ORVXHomeNewsItemModel } from '../../models/orvx_home_news_item_model';
 import { ORVXScheduleListModel } from '../../models/orvx_schedule_list_model';
 
+import { ORVXHomeFocusWidget } from './orvxhomefocuswidget';
 import { ORVXHomeRecommendedWidget } from './orvxhomerecommendedwidget';
 
 // every build of a news card, by its news id
@@ -93,12 +96,45 @@ describe('live frames of the featured match', () => {
   });
 });
 
-describe('load-more of the feed', () => {
-  it('a failed load-more keeps the entries on screen, says 加载失败, and the next one appends', async () => {
-    renderWithShell(<ORVXHomeRecommendedWidget />);
+const focusNews = (from: number, n: number) =>
+  Array.from({ length: n }, (_, k) => ORVXHomeNewsItemModel.fromJson({ nid: from + k, newsType: 1, title: `新闻${from + k}` }));
+
+interface Feed {
+  page: () => ReactElement;
+  list: string;
+  /** the entry request, answering news 100–103 first */
+  request: () => jest.SpyInstance;
+  /** an answer of two news from `from` */
+  page2: (from: number) => unknown;
+  /** its arguments for the refresh, the load-more and the retry */
+  asked: unknown[][];
+}
+
+const FEEDS: [string, Feed][] = [
+  ['推荐', { page: () => <ORVXHomeRecommendedWidget />, list: 'home.feed', request: () => getEntries, page2: (from) => entries(from, 2), asked: [[0, 0], [1, 1], [1, 1]] }],
+  [
+    '关注',
+    {
+      page: () => <ORVXHomeFocusWidget />,
+      list: 'home.focus.feed',
+      request: () => {
+        jest.spyOn(ORVXHomeRepository, 'getIsFocus').mockResolvedValue(true);
+        return jest.spyOn(ORVXHomeRepository, 'getHomeFocusList').mockResolvedValueOnce(focusNews(100, 4));
+      },
+      page2: (from) => focusNews(from, 2),
+      asked: [[0], [1], [1]],
+    },
+  ],
+];
+
+describe('load-more of the home feeds', () => {
+  test.each(FEEDS)('%s: a failed load-more keeps the entries on screen, says 加载失败, and the retry appends', async (_name, feed) => {
+    const request = feed.request();
+    renderWithShell(feed.page());
     await flush(5);
-    getEntries.mockRejectedValueOnce(new Error('down')).mockResolvedValueOnce(entries(200, 2));
-    const scroll = screen.getByTestId('home.feed.scroll');
+    expect(request).toHaveBeenCalledTimes(1);
+    request.mockRejectedValueOnce(new Error('down')).mockResolvedValueOnce(feed.page2(200));
+    const scroll = screen.getByTestId(`${feed.list}.scroll`);
     const scrollTo = (y: number) =>
       act(() => {
         fireEvent.scroll(scroll, {
@@ -107,16 +143,16 @@ describe('load-more of the feed', () => {
       });
     scrollTo(1300);
     await flush();
-    expect(getEntries.mock.calls).toEqual([[0, 0], [1, 1]]);
-    for (const nid of [100, 101, 102, 103]) expect(screen.getByTestId(`home.news.${nid}`)).toBeOnTheScreen();
-    expect(screen.queryByTestId('home.feed.empty')).toBeNull();
-    expect(screen.getByTestId('home.feed.footer')).toHaveTextContent('加载失败');
+    expect(request.mock.calls).toEqual(feed.asked.slice(0, 2));
+    for (const id of [100, 101, 102, 103]) expect(screen.getByTestId(`home.news.${id}`)).toBeOnTheScreen();
+    expect(screen.queryByTestId(`${feed.list}.empty`)).toBeNull();
+    expect(screen.getByTestId(`${feed.list}.footer`)).toHaveTextContent('加载失败');
 
     // the same pages are asked again, and their entries go after the kept ones
     scrollTo(1000);
     scrollTo(1300);
     await flush();
-    expect(getEntries.mock.calls).toEqual([[0, 0], [1, 1], [1, 1]]);
-    for (const nid of [100, 101, 102, 103, 200, 201]) expect(screen.getByTestId(`home.news.${nid}`)).toBeOnTheScreen();
+    expect(request.mock.calls).toEqual(feed.asked);
+    for (const id of [100, 101, 102, 103, 200, 201]) expect(screen.getByTestId(`home.news.${id}`)).toBeOnTheScreen();
   });
 });
