@@ -375,7 +375,7 @@ describe('the full-screen page', () => {
   ])('on Android, locking at %p degrees keeps %s only; unlocking allows both sides', async (degrees, side) => {
     await start(detail([PAGE_URL]));
     await openFullScreen();
-    made[0].set({ rotationCorrection: degrees });
+    act(() => made[0].set({ rotationCorrection: degrees }));
     jest.replaceProperty(Platform, 'OS', 'android');
     const opened = orientation.locks.length;
     fireEvent.press(screen.getByTestId('fullvideo.lock'));
@@ -387,7 +387,7 @@ describe('the full-screen page', () => {
   it('elsewhere the lock leaves the orientation alone', async () => {
     await start(detail([PAGE_URL]));
     await openFullScreen();
-    made[0].set({ rotationCorrection: 270 });
+    act(() => made[0].set({ rotationCorrection: 270 }));
     const opened = orientation.locks.length;
     fireEvent.press(screen.getByTestId('fullvideo.lock'));
     fireEvent.press(screen.getByTestId('fullvideo.lock'));
