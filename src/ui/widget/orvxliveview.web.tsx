@@ -57,6 +57,23 @@ function surfaceOf(video: CountingVideo, player: VideoPlayer): ORVXLiveSurface {
   };
 }
 
+/** What expo-video's player hangs on each element it drives; an element that leaves keeps none of them. */
+const PLAYER_HANDLERS = [
+  'onplay', 'onpause', 'onvolumechange', 'onseeking', 'onseeked', 'onratechange', 'onerror', 'oncanplay', 'onwaiting',
+  'onended', 'onloadstart',
+] as const;
+
+/**
+ * An element whose view has gone: it no longer steers the player's other elements (its pause or its end would
+ * stop them), stops, and gives up its stream, so the browser lets go of it.
+ */
+function releaseElement(video: HTMLVideoElement): void {
+  for (const h of PLAYER_HANDLERS) video[h] = null;
+  video.pause();
+  video.removeAttribute('src');
+  video.load();
+}
+
 /** The browser's picture: expo-video's `<video>` element, whose size and byte count go to the controller. */
 export function ORVXLiveVideoView({ controller, contentFit = 'contain', style, testID = 'live.view' }: ORVXLiveVideoViewProps): ReactNode {
   useLiveValue(controller);
@@ -68,7 +85,14 @@ export function ORVXLiveVideoView({ controller, contentFit = 'contain', style, t
     if (!live || !player) return;
     const video = view.current?.nativeRef.current as CountingVideo | null | undefined;
     if (!video) return;
-    return live.attachSurface(surfaceOf(video, player));
+    // the player sets looping only on the first element it drives: a second one (full screen) would end the stream
+    video.loop = player.loop;
+    const detach = live.attachSurface(surfaceOf(video, player));
+    return () => {
+      detach();
+      // still in the document: the same element goes on with another stream, or a development remount
+      if (!video.isConnected) releaseElement(video);
+    };
   }, [live, player]);
 
   if (!player) return <View style={style} testID={testID} />;

@@ -1,18 +1,26 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { Text } from 'react-native';
 
 import { overrideSettings, resetSettings } from '../../../../common/config/orvxsettings';
 import { ORVXGameDetailEvent } from '../../../../common/event/orvxgamedetailevent';
+import { ORVXGameDetailPlayerEvent } from '../../../../common/event/orvxgamedetailplayerevent';
 import { ORVXLoginEvent } from '../../../../common/event/orvxloginevent';
+import type { ORVXWebSocketEvent } from '../../../../common/event/orvxwebsocketevent';
 import { ORVXCode } from '../../../../common/http/orvxcode';
 import { ORVXHomeRepository } from '../../../../common/http/orvxhomerepository';
 import { Http } from '../../../../common/http/orvxhttprequest';
+import { liveEventFromFrame } from '../../../../common/sockect/orvxwebsocketlive';
+import { assetFor } from '../../../../common/util/orvxassetmap';
+import { ORVXFakeOrientation, setOrientationForTests } from '../../../../common/util/sys/orvxorientation';
 import { ORVXNavigationUtils as Nav } from '../../../../common/util/sys/orvxnavigationutils';
 import { ORVXToastHelper } from '../../../../common/util/sys/orvxshowtoast';
 import { ORVXStorageKeys, ORVXStorageManager } from '../../../../common/util/sys/orvxstoragemanager';
-import { installFakeBackButton, renderApp, setUpRoutes } from '../../../../root/orvxnavtesting';
+import { installFakeBackButton, renderApp, setUpRoutes, stackNames } from '../../../../root/orvxnavtesting';
 import { renderWithShell } from '../../../../test/renderwithshell';
 import { ORVXGameDetailModel } from '../../../models/orvx_game_detail_model';
+import { setLiveControllerFactory } from '../../../widget/orvxlivecontroller';
+import { ORVXFakeLiveController } from '../../../widget/orvxlivecontroller.fake';
 
 import { ORVXGameDetailPage } from './orvxgamedetailpage';
 import { ORVX_GAME_DETAIL_ROUTE } from './orvxgamedetailpage.params';
@@ -129,5 +137,82 @@ describe('two detail pages', () => {
     await settle();
     expect(screen.getAllByTestId('gamedetail.header.homeName').map((t) => t.props.children)).toEqual(['JDG']);
     expect(sources('gamedetail.content.web').map((s) => new URL(s.uri).searchParams.get('matchId'))).toEqual(['10001']);
+  });
+});
+
+describe('a live match\'s page', () => {
+  const LIVE_URL = 'http://127.0.0.1/media/hls/index.m3u8';
+  let made: ORVXFakeLiveController[];
+
+  function liveMatch(change: Partial<ORVXGameDetailModel> = {}): ORVXGameDetailModel {
+    return Object.assign(matchOf(10001, 2, 'NAVI'), { status: 2, liveUrl: LIVE_URL, blueSide: 1, redSide: 2 }, change);
+  }
+
+  beforeEach(() => {
+    installFakeBackButton();
+    const router = setUpRoutes({ orvxmainpage: { component: () => <Text>main</Text> } });
+    router.registerRoute(ORVX_GAME_DETAIL_ROUTE, { component: ORVXGameDetailPage, parseArgs: ORVXGameDetailPage.parseArgs });
+    jest.spyOn(Http, 'fetchData').mockResolvedValue('公告');
+    made = [];
+    setLiveControllerFactory((url, options) => {
+      const c = new ORVXFakeLiveController(url, options);
+      made.push(c);
+      return c;
+    });
+    setOrientationForTests(new ORVXFakeOrientation());
+  });
+  afterEach(() => {
+    setLiveControllerFactory(null);
+    setOrientationForTests(null);
+  });
+
+  async function openDetail(detail: () => Promise<ORVXGameDetailModel>) {
+    jest.spyOn(ORVXHomeRepository, 'getGameDetailInfo').mockImplementation(detail);
+    renderApp('orvxmainpage');
+    await act(() => ORVXGameDetailPage.open('2', 10001));
+    await settle();
+  }
+
+  it('dismisses the "正在加载" box when the detail fails to load', async () => {
+    let fail: (e: Error) => void = () => undefined;
+    await openDetail(() => new Promise((_resolve, reject) => (fail = reject)));
+    expect(screen.getByText('正在加载')).toBeTruthy();
+    await act(async () => {
+      fail(new Error('offline'));
+      await Promise.resolve();
+    });
+    await settle();
+    expect(screen.queryByText('正在加载')).toBeNull();
+    expect(ORVXToastHelper.toast).toHaveBeenCalledWith('请求失败，请重试');
+  });
+
+  it.each<[string, number, number, string, string]>([
+    ['blue 1, red 2', 1, 2, 'ticon', 'cticon'],
+    ['blue 2, red 1', 2, 1, 'cticon', 'ticon'],
+  ])('marks each side of a CS:GO match by its own side of a live frame (%s)', async (_what, blueSide, redSide, blue, red) => {
+    await openDetail(() => Promise.resolve(liveMatch({ blueSide: 2, redSide: 2 })));
+    const frame = liveEventFromFrame(JSON.stringify({ matchId: 10001, gameId: 2, status: 2, blueSide, redSide }));
+    expect(frame).toBeDefined();
+    act(() => ORVXCode.eventBus.fire(frame as ORVXWebSocketEvent));
+    await settle();
+    const mark = (side: string) => (screen.getByTestId(`gamedetail.live.${side}Mark`).findByType(Image).props as { source: unknown }).source;
+    expect([mark('blue'), mark('red')]).toEqual([assetFor(`${blue}.png`), assetFor(`${red}.png`)]);
+  });
+
+  it('its back control closes its own page, also with the full-screen player above it; nothing plays on', async () => {
+    await openDetail(() => Promise.resolve(liveMatch()));
+    fireEvent.press(screen.getByTestId('gamedetail.video.fullscreen'));
+    await settle();
+    expect(stackNames()).toEqual(['orvxmainpage', ORVX_GAME_DETAIL_ROUTE, 'orvxfullscreenroute']);
+    const left: ORVXGameDetailPlayerEvent[] = [];
+    ORVXCode.eventBus.on(ORVXGameDetailPlayerEvent, (e) => left.push(e));
+    // below the full-screen page, as keyboard focus reaches it
+    fireEvent.press(screen.getByTestId('gamedetail.nav.back', { includeHiddenElements: true }));
+    await act(() => new Promise<void>((r) => setTimeout(r, 5)));
+    await settle();
+    expect(stackNames()).toEqual(['orvxmainpage']);
+    expect(left).toHaveLength(1);
+    expect(made).toHaveLength(1);
+    expect(made[0].isDisposed).toBe(true);
   });
 });

@@ -21,8 +21,8 @@ import { argb } from '../../../../common/util/orvxcolors';
 import { ORVXImageUtil } from '../../../../common/util/orvximageutil';
 import { orvxLogError } from '../../../../common/util/orvxlog';
 import { useScale } from '../../../../common/util/orvxscale';
-import { ORVXNavigationUtils } from '../../../../common/util/sys/orvxnavigationutils';
 import { ORVXStorageKeys, ORVXStorageManager } from '../../../../common/util/sys/orvxstoragemanager';
+import { removeRouteByKey } from '../../../../root/orvxrouteregistry';
 import { ORVXExpertDetailTabList } from '../../../circle/page/orvxexpertdetailtablist';
 import { gameDetailAddresses, ORVXGameDetailViewModel } from '../../../viewmodel/orvxgamedetailviewmodel';
 import { ORVXInviteShareDialog } from '../../../widget/orvxinvitesharedialog';
@@ -158,10 +158,11 @@ function GameDetailPage({ gameId, matchId }: ORVXGameDetailParams): ReactNode {
   });
   useBusEvent(ORVXLoginEvent, () => startLoad(model));
 
+  // the page's own route, whatever lies above it (the full-screen player, an overlay)
   const leave = useCallback(() => {
     ORVXCode.eventBus.fire(new ORVXGameDetailPlayerEvent());
-    void ORVXNavigationUtils.closePage();
-  }, []);
+    removeRouteByKey(pageKey);
+  }, [pageKey]);
 
   // the system back hides a shown player first (BackHandler reports nothing on iOS)
   useFocusEffect(

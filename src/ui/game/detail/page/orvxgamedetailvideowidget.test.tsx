@@ -1,14 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { type ReactNode, useEffect, useState } from 'react';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { ORVXRefreshGameDetail } from '../../../../common/event/orvxrefreshgamedetail';
 import { overrideSettings, resetSettings } from '../../../../common/config/orvxsettings';
 import { ORVXCode, type ORVXBusSubscription } from '../../../../common/http/orvxcode';
 import { ORVXFakeOrientation, setOrientationForTests } from '../../../../common/util/sys/orvxorientation';
 import { ORVXNavigationUtils as Nav } from '../../../../common/util/sys/orvxnavigationutils';
+import { ORVXScreenBrightnessService } from '../../../../common/util/sys/orvxscreenbrightness';
 import { ORVXToastHelper } from '../../../../common/util/sys/orvxshowtoast';
 import { ORVXStorageManager } from '../../../../common/util/sys/orvxstoragemanager';
+import { ORVXSystemVolumeService } from '../../../../common/util/sys/orvxsystemvolume';
 import { installFakeBackButton, pressBack, renderApp, setUpRoutes, stackNames } from '../../../../root/orvxnavtesting';
 import { navigatorKey } from '../../../../root/orvxnavigatorkey';
 import { renderWithShell } from '../../../../test/renderwithshell';
@@ -260,5 +264,133 @@ describe('the bottom bar', () => {
     expect(screen.queryByTestId('player.bottom.play')).toBeNull();
     r.rerender(bar(false, true));
     expect(screen.queryByTestId('player.bottom')).toBeNull();
+  });
+});
+
+describe('a round trip to full screen in live video', () => {
+  it.each<[string, () => void]>([
+    ['the back control', () => fireEvent.press(screen.getByTestId('fullvideo.back'))],
+    ['the system back', () => expect(pressBack()).toBe(true)],
+    ['a close by navigation', () => act(() => void Nav.closePage())],
+  ])('%s: the stream plays on, neither paused nor loaded anew, and the inline player follows it', async (_how, close) => {
+    await start(detail([PAGE_URL]));
+    const [stream] = made;
+    for (let trip = 0; trip < 2; trip++) {
+      await openFullScreen();
+      close();
+      await tick();
+      expect(screen.queryByTestId('fullvideo.page')).toBeNull();
+    }
+    expect(made).toEqual([stream]);
+    expect(stream.calls).toEqual(['initialize']);
+    expect(stream.value.isPlaying).toBe(true);
+    expect(stream.listenerCount).toBeGreaterThan(0);
+    expect(screen.getByTestId('gamedetail.video.mode1')).toBeTruthy();
+  });
+});
+
+describe('a locked player', () => {
+  const vertical = (id: string, x: number) =>
+    act(async () => {
+      let handler: ReturnType<typeof getByGestureTestId>;
+      try {
+        handler = getByGestureTestId(`${id}.vertical`);
+      } catch {
+        return; // nothing on the player takes the drag
+      }
+      fireGestureHandler(handler, [
+        { state: State.BEGAN, x, translationX: 0, translationY: 0 },
+        { state: State.ACTIVE, x, translationX: 0, translationY: -20 },
+        { state: State.END, x, translationX: 0, translationY: -40 },
+      ]);
+      await Promise.resolve();
+    });
+
+  it.each<[string, string, () => Promise<void>]>([
+    ['the inline player', 'gamedetail.video', async () => undefined],
+    ['the full-screen page', 'fullvideo', openFullScreen],
+  ])('%s: a double tap neither plays nor pauses, a drag sets no volume or brightness, the mode buttons stay hidden', async (_which, id, open) => {
+    const reads: string[] = [];
+    jest.spyOn(ORVXSystemVolumeService, 'getVolume').mockImplementation(() => {
+      reads.push('volume');
+      return Promise.resolve(0.5);
+    });
+    jest.spyOn(ORVXSystemVolumeService, 'setVolume').mockImplementation((v) => void reads.push(`volume ${v}`));
+    jest.spyOn(ORVXScreenBrightnessService, 'getBrightness').mockImplementation(() => {
+      reads.push('brightness');
+      return Promise.resolve(0.5);
+    });
+    jest.spyOn(ORVXScreenBrightnessService, 'setBrightness').mockImplementation((v) => void reads.push(`brightness ${v}`));
+    await start(detail([PAGE_URL]));
+    await open();
+    const [stream] = made;
+    const doubleTap = () => {
+      fireEvent.press(screen.getByTestId(`${id}.taps`));
+      fireEvent.press(screen.getByTestId(`${id}.taps`));
+    };
+    fireEvent(screen.getByTestId(`${id}.cover`), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 200 } } });
+
+    // unlocked, both reach the stream and the levels
+    doubleTap();
+    expect(stream.calls.at(-1)).toBe('pause');
+    await vertical(`${id}.cover`, 250);
+    await vertical(`${id}.cover`, 50);
+    expect(reads).toEqual(expect.arrayContaining(['volume', 'brightness']));
+
+    fireEvent.press(screen.getByTestId(`${id}.lock`));
+    const calls = [...stream.calls];
+    reads.length = 0;
+    doubleTap();
+    await vertical(`${id}.cover`, 250);
+    await vertical(`${id}.cover`, 50);
+    expect(stream.calls).toEqual(calls);
+    expect(reads).toEqual([]);
+    expect(screen.queryByTestId(`${id}.mode.video`)).toBeNull();
+    expect(screen.queryByTestId(`${id}.mode.animation`)).toBeNull();
+    expect(screen.queryByTestId(`${id}.bottom.play`)).toBeNull();
+    expect(screen.getByTestId(`${id}.lock`)).toBeTruthy();
+  });
+});
+
+describe('the full-screen page', () => {
+  it.each<[string, string[]]>([
+    ['no source', []],
+    ['one empty source', ['']],
+  ])('with %s says "暂无内容直播链接" and keeps its stream and mode', async (_what, sources) => {
+    await start(detail(sources));
+    await openFullScreen();
+    fireEvent.press(screen.getByTestId('fullvideo.mode.animation'));
+    fireEvent.press(screen.getByTestId('fullvideo.mode.video'));
+    expect((ORVXToastHelper.toast as jest.Mock).mock.calls.map((c: unknown[]) => c[0])).toEqual(['暂无内容直播链接']);
+    expect(made).toHaveLength(1);
+    expect(screen.getByTestId('fullvideo.mode.animation')).toBeTruthy();
+    expect(screen.getByTestId('fullvideo.animation')).toBeTruthy();
+  });
+
+  it.each<[number, string]>([
+    [270, 'landscapeLeft'],
+    [180, 'landscapeLeft'],
+    [90, 'landscapeRight'],
+    [0, 'landscapeRight'],
+  ])('on Android, locking at %p degrees keeps %s only; unlocking allows both sides', async (degrees, side) => {
+    await start(detail([PAGE_URL]));
+    await openFullScreen();
+    act(() => made[0].set({ rotationCorrection: degrees }));
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const opened = orientation.locks.length;
+    fireEvent.press(screen.getByTestId('fullvideo.lock'));
+    expect(orientation.locks.slice(opened)).toEqual([side]);
+    fireEvent.press(screen.getByTestId('fullvideo.lock'));
+    expect(orientation.locks.slice(opened)).toEqual([side, 'landscape']);
+  });
+
+  it('elsewhere the lock leaves the orientation alone', async () => {
+    await start(detail([PAGE_URL]));
+    await openFullScreen();
+    act(() => made[0].set({ rotationCorrection: 270 }));
+    const opened = orientation.locks.length;
+    fireEvent.press(screen.getByTestId('fullvideo.lock'));
+    fireEvent.press(screen.getByTestId('fullvideo.lock'));
+    expect(orientation.locks.slice(opened)).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -9,7 +9,7 @@ import { ORVXColors } from '../../../../common/util/orvxcolors';
 import { ORVXImageUtil } from '../../../../common/util/orvximageutil';
 import { orvxLogError } from '../../../../common/util/orvxlog';
 import { ORVXToastHelper } from '../../../../common/util/sys/orvxshowtoast';
-import { ORVXFullScreenRoute } from '../../../../root/orvxrouteregistry';
+import { closeOverlay, ORVXFullScreenRoute } from '../../../../root/orvxrouteregistry';
 import type { ORVXGameDetailModel } from '../../../models/orvx_game_detail_model';
 import type { ORVXLeagueGameModel } from '../../../models/orvx_league_game_model';
 import { animationAddress, ORVXGameDetailViewModel } from '../../../viewmodel/orvxgamedetailviewmodel';
@@ -66,12 +66,17 @@ export function ORVXGameDetailVideoWidget({ onBack, videoUrl, gameDetailModel, d
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const pageKey = useRoute().key;
+  const navigation = useNavigation();
   const controls = usePlayerControls();
   const [controller, setController] = useState<ORVXLiveController>(() => createLiveController(videoUrl));
   // the stream held, for handlers and timers (the state is for drawing)
   const current = useRef(controller);
   const [mode, setMode] = useState<ORVXPlayerMode>(MODE_VIDEO);
   const fullScreen = useRef<ORVXFullVideoSession | null>(null);
+  /** the full-screen page's overlay id while it is open */
+  const fullScreenId = useRef<string | null>(null);
+  /** the detail page itself is going, not only the player */
+  const pageGoing = useRef(false);
   const mounted = useRef(true);
   const value = useLiveValue(controller);
   // its own model, used only for the league's matches
@@ -86,11 +91,21 @@ export function ORVXGameDetailVideoWidget({ onBack, videoUrl, gameDetailModel, d
       // a development remount runs the cleanup and the effect at once: the disposal waits for a tick
       setTimeout(() => {
         if (mounted.current) return;
-        // a stream lent to the full-screen page is disposed when it comes back
+        // a stream lent to the full-screen page is disposed when it comes back; with the detail page gone
+        // that page goes too
         if (fullScreen.current === null) current.current.dispose();
+        else if (pageGoing.current && fullScreenId.current !== null) closeOverlay(fullScreenId.current);
       }, 0);
     };
   }, []);
+
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', () => {
+        pageGoing.current = true;
+      }),
+    [navigation],
+  );
 
   /** `next` becomes the stream; the one it replaces is stopped and released. */
   const adopt = (next: ORVXLiveController) => {
@@ -142,6 +157,7 @@ export function ORVXGameDetailVideoWidget({ onBack, videoUrl, gameDetailModel, d
       },
       onReturn: (returned) => {
         fullScreen.current = null;
+        fullScreenId.current = null;
         if (!mounted.current) {
           // the player went while the page had the stream: nothing may play on
           returned.dispose();
@@ -152,7 +168,7 @@ export function ORVXGameDetailVideoWidget({ onBack, videoUrl, gameDetailModel, d
       },
     });
     fullScreen.current = session;
-    ORVXFullScreenRoute<ORVXLiveController>(
+    fullScreenId.current = ORVXFullScreenRoute<ORVXLiveController>(
       (handle) => (
         <ORVXFullVideoPage
           session={session}
@@ -162,7 +178,7 @@ export function ORVXGameDetailVideoWidget({ onBack, videoUrl, gameDetailModel, d
         />
       ),
       () => session.finish(),
-    );
+    ).id;
   };
 
   const openLeague = async () => {
