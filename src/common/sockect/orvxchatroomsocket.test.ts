@@ -170,7 +170,7 @@ describe('against the stand-in', () => {
     expect(room.send('lost')).toBe(false);
     await until(() => room.isOpen, 4000);
     await until(() => frames.filter((f) => f.includes('"type":2')).length >= 2);
-    expect(await chatRoom(server.url, '1/10001')).toEqual({ open: 1, total: 2 });
+    expect(await chatRoom(server.url, '1/10001')).toEqual({ open: 1, total: 2, refused: [] });
     room.dispose();
     await until(() => opened.length === 2);
   });
