@@ -13,7 +13,7 @@ import { ApiFailure, envelopeText, failureText, findOperation, type ApiRequest }
 import { chatSwitch, serveChat } from './chat';
 import { readBenchPostCount, setBenchPosts } from './communityworld';
 import { world } from './data';
-import { checkRequest, endpointOf, RequestRefused } from './endpoints';
+import { checkRequest, endpointOf, RequestRefused, type EndpointRule } from './endpoints';
 import { handshakeRefusal, refuseUpgrade } from './handshake';
 import { serveLive } from './live';
 import { setBenchOrders } from './mineorders';
@@ -174,6 +174,7 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, st
       method: req.method ?? 'GET', contentType, query, bodyText,
       form: multipart && { fields: multipart.allFields, files: fileCounts(multipart.files) },
     });
+    checkTokenHeader(rule, req.headers.token);
   } catch (e) {
     if (e instanceof RequestRefused) {
       // a refused request is a fault of the caller: say which, outside the stand-in's own unit tests
@@ -208,9 +209,12 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, st
     }
   }
   const token = typeof req.headers.token === 'string' ? req.headers.token : undefined;
+  const session = state.sessionFor(token);
+  // an operation for a logged-in user, without a session's token: the session has ended
+  if (rule.session && !session) return answer(200, failureText(3000, '长时间未登录，请重新登录'));
   const apiReq: ApiRequest = {
     method: req.method ?? 'GET', path: apiPath, query, body, files: multipart?.files ?? [],
-    headers: req.headers, session: state.sessionFor(token), state, origin,
+    headers: req.headers, session, state, origin,
   };
   try {
     answer(200, envelopeText(await handler(apiReq)));
@@ -219,6 +223,12 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, st
     console.error('[devserver] operation failed', apiPath, e);
     answer(200, failureText(500, '服务异常'));
   }
+}
+
+/** A logged-out client sends no "token" header at all, never an empty one. */
+function checkTokenHeader(rule: EndpointRule, token: string | string[] | undefined): void {
+  if (rule.open || token === undefined) return;
+  if (typeof token !== 'string' || token === '') throw new RequestRefused('请求头错误：token 不能为空');
 }
 
 function fileCounts(files: ApiRequest['files']): Map<string, number> {
