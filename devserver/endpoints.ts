@@ -19,19 +19,27 @@ import { isLosslessNumber, parse } from 'lossless-json';
  */
 export type Kind = 'int' | 'bool' | 'text' | 'text?' | 'null' | 'userId' | 'id' | 'ints' | 'texts' | 'any' | 'file';
 
-/** A parameter of one kind that takes only the values listed (a constant of the caller: `per_page` 60). */
+/**
+ * A parameter of one kind that takes only the values listed (a constant of the caller: `per_page` 60), or any
+ * value but those listed under `not` (a key the caller leaves out when it is 0 or empty).
+ */
 export interface OneOf {
   kind: 'int' | 'text';
-  values: readonly (number | string)[];
+  values?: readonly (number | string)[];
+  not?: readonly (number | string)[];
 }
 
-/** A parameter's rule: its kind, or its kind with the only values it takes. */
+/** A parameter's rule: its kind, or its kind with the values it takes. */
 export type Spec = Kind | OneOf;
 
 /** An integer that takes only these values. */
 export const fixedInt = (...values: number[]): OneOf => ({ kind: 'int', values });
 /** A text that takes only these values. */
 export const fixedText = (...values: string[]): OneOf => ({ kind: 'text', values });
+/** An integer the caller leaves out when it is 0. */
+const NON_ZERO: OneOf = { kind: 'int', not: [0] };
+/** A text the caller leaves out when it is empty. */
+const NON_EMPTY: OneOf = { kind: 'text', not: [''] };
 
 /** GET: a query; POST: a JSON body; FORM_DATA: a multipart POST; ANY: the stand-in's own echo. */
 export type EndpointMethod = 'GET' | 'POST' | 'FORM_DATA' | 'ANY';
@@ -62,7 +70,7 @@ const GET = (required?: Params, optional?: Params): EndpointRule => ({ method: '
 const POST = (required?: Params, optional?: Params): EndpointRule => ({ method: 'POST', sets: [set(required, optional)] });
 
 /** The match list's optional parameters, shared by its three paths; `flag` is 1 on a load-more, else left out. */
-const MATCH_LIST: Params = { date: 'int', flag: fixedInt(1), leagueIds: 'text', userId: 'id' };
+const MATCH_LIST: Params = { date: NON_ZERO, flag: fixedInt(1), leagueIds: NON_EMPTY, userId: 'id' };
 
 /** The day lists: a keyword (even an empty one) comes with `loginUserId` when logged in; without one, never. */
 const DAY_LIST: readonly ParamSet[] = [
@@ -95,7 +103,7 @@ export const ENDPOINTS: Readonly<Record<string, EndpointRule>> = {
   'match/attention': withSession(POST({ userId: 'userId', matchId: 'int', gameId: 'int', attention: 'bool' })),
   'match/detail/{matchId}/{gameId}': GET(),
   'match/hot': GET({ pageIndex: 'int', pageSize: fixedInt(10), userId: 'int' }),
-  'match/calendar': GET({ date: 'int', gameId: 'int' }, { leagueIds: 'text' }),
+  'match/calendar': GET({ date: 'int', gameId: 'int' }, { leagueIds: NON_EMPTY }),
   'match/leagueToMatch': GET({ seriesId: 'int', gameId: 'int' }),
   'user/getUserDataStatus': GET({ matchId: 'int', gameId: 'text' }, { userId: 'id' }),
   'app/getProclamation': GET(),
@@ -167,7 +175,8 @@ export const ENDPOINTS: Readonly<Record<string, EndpointRule>> = {
   'user/refreshToken': withSession(GET()),
   'advertise/list': GET(),
   'friendLink/linkAwpbox': POST(),
-  'app/contentShare': GET({ type: 'int' }, { gameId: 'int', matchId: 'int', newsId: 'int', expertId: 'int', expertInfoId: 'int' }),
+  // an id of 0 is left out
+  'app/contentShare': GET({ type: 'int' }, { gameId: NON_ZERO, matchId: NON_ZERO, newsId: NON_ZERO, expertId: NON_ZERO, expertInfoId: NON_ZERO }),
 
   // search, feedback, files
   'search/searchAll': GET({ keyword: 'text' }, { loginUserId: 'id' }),
@@ -242,14 +251,16 @@ const kindOfSpec = (spec: Spec): Kind => (typeof spec === 'string' ? spec : spec
 /** What the refusal names as wanted: the kind, or the values a fixed parameter takes. */
 function wantedText(spec: Spec): string {
   if (typeof spec === 'string') return KIND_TEXT[spec];
-  return spec.values.map((v) => (typeof v === 'string' ? JSON.stringify(v) : String(v))).join(' 或 ');
+  const list = (vs: readonly (number | string)[]) => vs.map((v) => (typeof v === 'string' ? JSON.stringify(v) : String(v))).join(' 或 ');
+  return spec.values ? list(spec.values) : `${KIND_TEXT[spec.kind]}（不为 ${list(spec.not ?? [])}，否则不发送）`;
 }
 
 /** A fixed parameter's value as written: in a query or form the decimal text, in a JSON body the JSON value. */
 function valueFits(spec: Spec, value: { text: string } | { json: unknown }): boolean {
   if (typeof spec === 'string') return true;
   const written = 'text' in value ? value.text : isLosslessNumber(value.json) ? value.json.value : value.json;
-  return spec.values.some((v) => String(v) === written);
+  const among = (vs: readonly (number | string)[]) => vs.some((v) => String(v) === written);
+  return (spec.values === undefined || among(spec.values)) && !among(spec.not ?? []);
 }
 
 /** Query and form values are texts; one value unless the kind is a list. */

@@ -136,6 +136,17 @@ describe('fixed values', () => {
   });
 });
 
+describe('keys the app leaves out when 0 or empty', () => {
+  it.each<[string, string, Sent, Sent]>([
+    ['match/list date', 'match/list', { json: { gameId: 1, option: 1, date: 1766300000 } }, { json: { gameId: 1, option: 1, date: 0 } }],
+    ['match/list leagueIds', 'match/list', { json: { gameId: 1, option: 1, leagueIds: '501' } }, { json: { gameId: 1, option: 1, leagueIds: '' } }],
+    ['match/calendar leagueIds', 'match/calendar', { query: { date: 1766300000, gameId: 1, leagueIds: '501' } }, { query: { date: 1766300000, gameId: 1, leagueIds: '' } }],
+    ['app/contentShare newsId', 'app/contentShare', { query: { type: 3, newsId: 8201 } }, { query: { type: 3, newsId: 8201, matchId: 0 } }],
+  ])('%s: sent with a value it is taken, sent as 0 or empty refused', async (_name, apiPath, good, bad) => {
+    expect([answer(await send(apiPath, good)), answer(await send(apiPath, bad))]).toEqual(['answered', 'refused']);
+  });
+});
+
 describe('login bodies', () => {
   const reordered = (body: Params, first: string) => JSON.stringify({ [first]: body[first], ...body });
 
@@ -181,7 +192,7 @@ const SESSION_PATHS = [
 
 /** A value of the parameter's kind (its own value when it is fixed). */
 function sample(spec: Spec): unknown {
-  if (typeof spec !== 'string') return spec.values[0];
+  if (typeof spec !== 'string') return spec.values?.[0] ?? (spec.kind === 'int' ? 1 : 'x');
   const values: Partial<Record<Spec & string, unknown>> = {
     int: 1, bool: true, text: 'x', 'text?': null, null: null, userId: '', id: me, ints: [1004], texts: ['x'], any: '1',
   };
