@@ -30,7 +30,7 @@ export interface OneOf {
 }
 
 /** A parameter's rule: its kind, or its kind with the values it takes. */
-export type Spec = Kind | OneOf;
+export type ParamRule = Kind | OneOf;
 
 /** An integer that takes only these values. */
 export const fixedInt = (...values: number[]): OneOf => ({ kind: 'int', values });
@@ -44,7 +44,7 @@ const NON_EMPTY: OneOf = { kind: 'text', not: [''] };
 /** GET: a query; POST: a JSON body; FORM_DATA: a multipart POST; ANY: the stand-in's own echo. */
 export type EndpointMethod = 'GET' | 'POST' | 'FORM_DATA' | 'ANY';
 
-export type Params = Readonly<Record<string, Spec>>;
+export type Params = Readonly<Record<string, ParamRule>>;
 
 export interface ParamSet {
   required: Params;
@@ -83,7 +83,7 @@ const LOGIN_KEYS = ['accountNumber', 'qqOrWechatName', 'headimgurl', 'checkCode'
 
 /** The login body: all ten keys written in their order; each call fills its own, the others are null. */
 function loginBody(filled: Params, extra: Partial<EndpointRule> = {}): EndpointRule {
-  const required: Record<string, Spec> = {};
+  const required: Record<string, ParamRule> = {};
   for (const k of LOGIN_KEYS) required[k] = filled[k] ?? (k === 'type' ? fixedInt(0) : 'null');
   return { ...POST(required), ordered: true, ...extra };
 }
@@ -246,21 +246,21 @@ const KIND_TEXT: Record<Kind, string> = {
   ints: '整数列表', texts: '文本列表', any: '任意值', file: '文件',
 };
 
-const kindOfSpec = (spec: Spec): Kind => (typeof spec === 'string' ? spec : spec.kind);
+const kindOfRule = (want: ParamRule): Kind => (typeof want === 'string' ? want : want.kind);
 
 /** What the refusal names as wanted: the kind, or the values a fixed parameter takes. */
-function wantedText(spec: Spec): string {
-  if (typeof spec === 'string') return KIND_TEXT[spec];
+function wantedText(want: ParamRule): string {
+  if (typeof want === 'string') return KIND_TEXT[want];
   const list = (vs: readonly (number | string)[]) => vs.map((v) => (typeof v === 'string' ? JSON.stringify(v) : String(v))).join(' 或 ');
-  return spec.values ? list(spec.values) : `${KIND_TEXT[spec.kind]}（不为 ${list(spec.not ?? [])}，否则不发送）`;
+  return want.values ? list(want.values) : `${KIND_TEXT[want.kind]}（不为 ${list(want.not ?? [])}，否则不发送）`;
 }
 
 /** A fixed parameter's value as written: in a query or form the decimal text, in a JSON body the JSON value. */
-function valueFits(spec: Spec, value: { text: string } | { json: unknown }): boolean {
-  if (typeof spec === 'string') return true;
+function valueFits(want: ParamRule, value: { text: string } | { json: unknown }): boolean {
+  if (typeof want === 'string') return true;
   const written = 'text' in value ? value.text : isLosslessNumber(value.json) ? value.json.value : value.json;
   const among = (vs: readonly (number | string)[]) => vs.some((v) => String(v) === written);
-  return (spec.values === undefined || among(spec.values)) && !among(spec.not ?? []);
+  return (want.values === undefined || among(want.values)) && !among(want.not ?? []);
 }
 
 /** Query and form values are texts; one value unless the kind is a list. */
@@ -325,25 +325,25 @@ function keysOf(source: Source): string[] {
 /** Why the parameters do not fit the set, or undefined when they do. */
 function misfit(source: Source, params: ParamSet, files?: Map<string, number>): string | undefined {
   const own = (p: Params, k: string) => Object.prototype.hasOwnProperty.call(p, k);
-  const specOf = (k: string): Spec | undefined => (own(params.required, k) ? params.required[k] : own(params.optional, k) ? params.optional[k] : undefined);
+  const ruleOf = (k: string): ParamRule | undefined => (own(params.required, k) ? params.required[k] : own(params.optional, k) ? params.optional[k] : undefined);
   for (const key of keysOf(source)) {
-    const spec = specOf(key);
-    if (spec === undefined) return `未知参数：${key}`;
-    const kind = kindOfSpec(spec);
+    const want = ruleOf(key);
+    if (want === undefined) return `未知参数：${key}`;
+    const kind = kindOfRule(want);
     if (kind === 'file') return `参数类型错误：${key} 应为${KIND_TEXT.file}`;
     const values = source.kind === 'texts' ? (source.values.get(key) ?? []) : [];
     const fits = source.kind === 'texts' ? textFits(kind, values) : jsonFits(kind, source.object[key]);
     if (!fits) return `参数类型错误：${key} 应为${KIND_TEXT[kind]}`;
     const value = source.kind === 'texts' ? { text: values[0] } : { json: source.object[key] };
-    if (!valueFits(spec, value)) return `参数值错误：${key} 应为${wantedText(spec)}`;
+    if (!valueFits(want, value)) return `参数值错误：${key} 应为${wantedText(want)}`;
   }
   for (const key of files?.keys() ?? []) {
-    if (specOf(key) !== 'file') return `未知参数：${key}`;
+    if (ruleOf(key) !== 'file') return `未知参数：${key}`;
   }
   const present = (key: string) =>
     source.kind === 'texts' ? source.values.has(key) : Object.prototype.hasOwnProperty.call(source.object, key);
-  for (const [key, spec] of Object.entries(params.required)) {
-    if (spec === 'file' ? !files?.has(key) : !present(key)) return `缺少参数：${key}`;
+  for (const [key, want] of Object.entries(params.required)) {
+    if (want === 'file' ? !files?.has(key) : !present(key)) return `缺少参数：${key}`;
   }
   return undefined;
 }

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import WebSocket from 'ws';
 
-import { ENDPOINTS, type Spec } from './endpoints';
+import { ENDPOINTS, type ParamRule } from './endpoints';
 import { startDevServer, type DevServer } from './server';
 import { httpRequest, testLogin } from './testing';
 
@@ -191,18 +191,18 @@ const SESSION_PATHS = [
 ];
 
 /** A value of the parameter's kind (its own value when it is fixed). */
-function sample(spec: Spec): unknown {
-  if (typeof spec !== 'string') return spec.values?.[0] ?? (spec.kind === 'int' ? 1 : 'x');
-  const values: Partial<Record<Spec & string, unknown>> = {
+function sample(want: ParamRule): unknown {
+  if (typeof want !== 'string') return want.values?.[0] ?? (want.kind === 'int' ? 1 : 'x');
+  const values: Partial<Record<ParamRule & string, unknown>> = {
     int: 1, bool: true, text: 'x', 'text?': null, null: null, userId: '', id: me, ints: [1004], texts: ['x'], any: '1',
   };
-  return values[spec];
+  return values[want];
 }
 
 /** A request that fits the row of `apiPath`: its method and every required parameter. */
 function fitting(apiPath: string): Sent {
   const rule = ENDPOINTS[apiPath];
-  const params = Object.fromEntries(Object.entries(rule.sets[0].required).map(([k, spec]) => [k, sample(spec)]));
+  const params = Object.fromEntries(Object.entries(rule.sets[0].required).map(([k, want]) => [k, sample(want)]));
   return rule.method === 'GET' ? { query: params } : { verb: 'POST', json: params };
 }
 
