@@ -39,9 +39,13 @@ export const CHAT_BAD_HISTORY = 'chat.badHistory';
  * The chat test switch, for one room ("<game id>/<chat room id>"): `push` sends each frame to everyone in the
  * room (an object as JSON, a text as it is, so a malformed frame can be sent); `close` ends every connection
  * of the room; `badHistory` (true or false) puts an unreadable entry into the history. Answers the room's open
- * connections and how many were made since the stand-in started.
+ * connections, how many were made since the stand-in started, and why chat handshakes were refused since the
+ * last reset.
  */
-export function chatSwitch(state: DevState, input: Record<string, unknown>): { open: number; total: number } | string {
+export function chatSwitch(
+  state: DevState,
+  input: Record<string, unknown>,
+): { open: number; total: number; refused: string[] } | string {
   const key = input.room;
   if (typeof key !== 'string' || !/^\d+\/\d+$/.test(key)) return 'room: "<game id>/<chat room id>" expected';
   const r = room(state, key);
@@ -58,7 +62,8 @@ export function chatSwitch(state: DevState, input: Record<string, unknown>): { o
     }
   }
   if (input.close === true) for (const c of r.clients) c.close();
-  return { open: r.clients.size, total: r.total ?? 0 };
+  const refused = state.refusedHandshakes.filter((x) => x.socket === 'chat').map((x) => x.why);
+  return { open: r.clients.size, total: r.total ?? 0, refused };
 }
 
 export interface ChatContext {

@@ -9,6 +9,7 @@ import { isLosslessNumber, parse } from 'lossless-json';
  * - bool: "true" or "false"; a JSON boolean
  * - text: any text; a JSON string
  * - text?: a JSON string or null, the key present (bodies that write every key)
+ * - null: JSON null, the key present (a body's key that its call never fills)
  * - userId: a stored user id, sent also when logged out: decimal digits or the empty text; a JSON string
  * - id: a stored user id of someone logged in: decimal digits; a JSON string
  * - ints: integers, the key repeated once per value (query); a JSON array of integers
@@ -16,12 +17,34 @@ import { isLosslessNumber, parse } from 'lossless-json';
  * - any: whatever the caller forwarded (a bare query key included)
  * - file: file parts of a multipart form
  */
-export type Kind = 'int' | 'bool' | 'text' | 'text?' | 'userId' | 'id' | 'ints' | 'texts' | 'any' | 'file';
+export type Kind = 'int' | 'bool' | 'text' | 'text?' | 'null' | 'userId' | 'id' | 'ints' | 'texts' | 'any' | 'file';
+
+/**
+ * A parameter of one kind that takes only the values listed (a constant of the caller: `per_page` 60), or any
+ * value but those listed under `not` (a key the caller leaves out when it is 0 or empty).
+ */
+export interface OneOf {
+  kind: 'int' | 'text';
+  values?: readonly (number | string)[];
+  not?: readonly (number | string)[];
+}
+
+/** A parameter's rule: its kind, or its kind with the values it takes. */
+export type ParamRule = Kind | OneOf;
+
+/** An integer that takes only these values. */
+export const fixedInt = (...values: number[]): OneOf => ({ kind: 'int', values });
+/** A text that takes only these values. */
+export const fixedText = (...values: string[]): OneOf => ({ kind: 'text', values });
+/** An integer the caller leaves out when it is 0. */
+const NON_ZERO: OneOf = { kind: 'int', not: [0] };
+/** A text the caller leaves out when it is empty. */
+const NON_EMPTY: OneOf = { kind: 'text', not: [''] };
 
 /** GET: a query; POST: a JSON body; FORM_DATA: a multipart POST; ANY: the stand-in's own echo. */
 export type EndpointMethod = 'GET' | 'POST' | 'FORM_DATA' | 'ANY';
 
-export type Params = Readonly<Record<string, Kind>>;
+export type Params = Readonly<Record<string, ParamRule>>;
 
 export interface ParamSet {
   required: Params;
@@ -36,41 +59,59 @@ export interface EndpointRule {
   query?: ParamSet;
   /** takes any parameters (the echo) */
   open?: boolean;
+  /** needs a logged-in user: without a "token" header, or with one no session has, the answer is code 3000 */
+  session?: boolean;
+  /** a JSON body whose keys come in the order of the set's required keys (a body model's writer) */
+  ordered?: boolean;
 }
 
 const set = (required: Params = {}, optional: Params = {}): ParamSet => ({ required, optional });
 const GET = (required?: Params, optional?: Params): EndpointRule => ({ method: 'GET', sets: [set(required, optional)] });
 const POST = (required?: Params, optional?: Params): EndpointRule => ({ method: 'POST', sets: [set(required, optional)] });
 
-/** The match list's optional parameters, shared by its three paths (the search requires a keyword). */
-const MATCH_LIST: Params = { date: 'int', flag: 'int', leagueIds: 'text', userId: 'id', loginUserId: 'id' };
+/** The match list's optional parameters, shared by its three paths; `flag` is 1 on a load-more, else left out. */
+const MATCH_LIST: Params = { date: NON_ZERO, flag: fixedInt(1), leagueIds: NON_EMPTY, userId: 'id' };
 
-/** The login body: all ten keys written, null where unset; each call fills its own. */
-function loginBody(filled: Params): EndpointRule {
-  const keys = ['accountNumber', 'qqOrWechatName', 'headimgurl', 'checkCode', 'code', 'areaCode', 'loginToken', 'mobile', 'password'];
-  const required: Record<string, Kind> = { type: 'int' };
-  for (const k of keys) required[k] = filled[k] ?? 'text?';
-  return POST(required);
+/** The day lists: a keyword (even an empty one) comes with `loginUserId` when logged in; without one, never. */
+const DAY_LIST: readonly ParamSet[] = [
+  set({ gameId: 'int', option: 'int' }, MATCH_LIST),
+  set({ gameId: 'int', option: 'int', keyword: 'text' }, { ...MATCH_LIST, loginUserId: 'id' }),
+];
+
+/** The ten keys of the login body, in the order its writer writes them. */
+const LOGIN_KEYS = ['accountNumber', 'qqOrWechatName', 'headimgurl', 'checkCode', 'type', 'code', 'areaCode', 'loginToken', 'mobile', 'password'];
+
+/** The login body: all ten keys written in their order; each call fills its own, the others are null. */
+function loginBody(filled: Params, extra: Partial<EndpointRule> = {}): EndpointRule {
+  const required: Record<string, ParamRule> = {};
+  for (const k of LOGIN_KEYS) required[k] = filled[k] ?? (k === 'type' ? fixedInt(0) : 'null');
+  return { ...POST(required), ordered: true, ...extra };
 }
+
+/** An operation for a logged-in user only. */
+const withSession = (rule: EndpointRule): EndpointRule => ({ ...rule, session: true });
+
+/** What a binding fills: the code, the phone and its area code, the type; the account's three texts when known. */
+const BIND: Params = { accountNumber: 'text?', qqOrWechatName: 'text?', headimgurl: 'text?', checkCode: 'text', mobile: 'text', areaCode: 'text' };
 
 export const ENDPOINTS: Readonly<Record<string, EndpointRule>> = {
   // matches
   'game_channel/list': GET({}, { userId: 'id' }),
-  'match/list': POST({ gameId: 'int', option: 'int' }, { ...MATCH_LIST, keyword: 'text' }),
-  'match/date/list': POST({ gameId: 'int', option: 'int' }, { ...MATCH_LIST, keyword: 'text' }),
-  'search/searchMatchs': GET({ gameId: 'int', option: 'int', keyword: 'text' }, MATCH_LIST),
-  'match/attention': POST({ userId: 'userId', matchId: 'int', gameId: 'int', attention: 'bool' }),
+  'match/list': { method: 'POST', sets: DAY_LIST },
+  'match/date/list': { method: 'POST', sets: DAY_LIST },
+  'search/searchMatchs': GET({ gameId: 'int', option: 'int', keyword: 'text' }, { ...MATCH_LIST, loginUserId: 'id' }),
+  'match/attention': withSession(POST({ userId: 'userId', matchId: 'int', gameId: 'int', attention: 'bool' })),
   'match/detail/{matchId}/{gameId}': GET(),
-  'match/hot': GET({ pageIndex: 'int', pageSize: 'int', userId: 'int' }),
-  'match/calendar': GET({ date: 'int', gameId: 'int' }, { leagueIds: 'text' }),
+  'match/hot': GET({ pageIndex: 'int', pageSize: fixedInt(10), userId: 'int' }),
+  'match/calendar': GET({ date: 'int', gameId: 'int' }, { leagueIds: NON_EMPTY }),
   'match/leagueToMatch': GET({ seriesId: 'int', gameId: 'int' }),
   'user/getUserDataStatus': GET({ matchId: 'int', gameId: 'text' }, { userId: 'id' }),
   'app/getProclamation': GET(),
-  'api/v1/sdk/chat/list': GET({ per_page: 'int', chatroom_id: 'text' }),
+  'api/v1/sdk/chat/list': GET({ per_page: fixedInt(60), chatroom_id: 'text' }),
 
   // home feed
   'match/advertise': GET({ userId: 'id' }),
-  'advertise/listBanner': GET({ type: 'text' }),
+  'advertise/listBanner': GET({ type: fixedText('1') }),
   'news/homeNews': GET({ newsIndex: 'int', videoIndex: 'int', userId: 'userId' }),
   'news/newsVideo': GET({ videoIndex: 'int', userId: 'userId' }),
   // the short-video tab (user id a number, 0 logged out) and the pager opened from the feed
@@ -85,11 +126,13 @@ export const ENDPOINTS: Readonly<Record<string, EndpointRule>> = {
   'news/getHotNews': GET({}, { loginUserId: 'id' }),
 
   // reactions on items
-  'news/commentNews': POST({ userSourceId: 'userId', commentType: 'int', content: 'text', mainNewsId: 'int', topFloorId: 'int' }),
-  'news/userLike': GET({ loginUserId: 'userId', flag: 'int', isLike: 'bool', typeId: 'int' }),
+  'news/commentNews': withSession(
+    POST({ userSourceId: 'userId', commentType: fixedInt(3), content: 'text', mainNewsId: 'int', topFloorId: fixedInt(0) }),
+  ),
+  'news/userLike': withSession(GET({ loginUserId: 'userId', flag: fixedInt(1), isLike: 'bool', typeId: 'int' })),
   // one user (the user centre) or several at once (the followed feed)
-  'user/followUser': GET({ loginUserId: 'userId', isFollow: 'bool', userId: 'ints' }),
-  'app/deleteNewsOrUser': GET({ typeId: 'int', type: 'int' }),
+  'user/followUser': withSession(GET({ loginUserId: 'userId', isFollow: 'bool', userId: 'ints' })),
+  'app/deleteNewsOrUser': GET({ typeId: 'int', type: fixedInt(1) }),
 
   // community
   'news/getPostList': GET({ pageIndex: 'int', loginUserId: 'userId' }),
@@ -99,44 +142,49 @@ export const ENDPOINTS: Readonly<Record<string, EndpointRule>> = {
 
   // experts and plans
   'expert_plan/getHomeExpertPlans': GET({ pageIndex: 'int', expertId: 'int', saleState: 'any' }),
-  'expert_plan/getPlans': GET({ pageIndex: 'int', type: 'int' }),
+  // the ordering: 1 accuracy, 2 winning streak
+  'expert_plan/getPlans': GET({ pageIndex: 'int', type: fixedInt(1, 2) }),
   'expert_plan/getExpertPlans': GET({ matchId: 'int' }),
   'expert_plan/getExpertInfoAccuracy': GET({ expertId: 'int' }),
   'expert_plan/getExpertInfo': GET({ expertId: 'int' }),
   'expert_plan/getExpertInfoGraph': GET({ expertId: 'int' }),
   'expert_plan/recommendExpert': GET(),
-  'expert_plan/userExpertPlanOrder': GET({ pageIndex: 'int' }),
-  'user/expertApply': POST({ ORVXContactInformation: 'text', token: 'text' }),
-  'user/expertApplyStart': POST(),
+  'expert_plan/userExpertPlanOrder': withSession(GET({ pageIndex: 'int' })),
+  'user/expertApply': withSession(POST({ ORVXContactInformation: 'text', token: 'text' })),
+  'user/expertApplyStart': withSession(POST()),
 
   // messages
-  'usermsg/msgList': GET({ pageIndex: 'int', loginUserId: 'int' }),
-  'usermsg/newMessageCount': GET({ loginUserId: 'userId' }),
-  'usermsg/messageAllStatus': GET({ loginUserId: 'userId' }),
+  'usermsg/msgList': withSession(GET({ pageIndex: 'int', loginUserId: 'int' })),
+  'usermsg/newMessageCount': withSession(GET({ loginUserId: 'userId' })),
+  'usermsg/messageAllStatus': withSession(GET({ loginUserId: 'userId' })),
 
   // user centre
   'user/info': GET({}, { userId: 'any', loginUserId: 'id' }),
   'user/newsCount': GET({}, { userId: 'any' }),
-  'user/modifyUser': POST({ uname: 'text', avatar: 'text', uid: 'userId', description: 'text' }),
-  'user/getFollowOrFans': GET({ loginUserId: 'userId', userId: 'id', mark: 'int', pageIndex: 'int' }),
-  'user/getUserNews': GET({ type: 'int', pageIndex: 'int', userId: 'id', loginUserId: 'userId' }),
-  'user/getUserTaskInfo': GET({ loginUserId: 'userId' }),
-  'user/taskReceiveGold': GET({ taskId: 'any' }, { loginUserId: 'id' }),
-  'user/getUserSignIn': GET({}, { loginUserId: 'id' }),
-  'user/signIn': GET({ index: 'int' }, { loginUserId: 'id' }),
-  'user/userGold': GET({ loginUserId: 'id' }),
-  'user/getTodayGold': GET(),
-  'user/refreshToken': GET(),
+  'user/modifyUser': withSession(POST({ uname: 'text', avatar: 'text', uid: 'userId', description: 'text' })),
+  // 1 the fans, 2 the follows
+  'user/getFollowOrFans': GET({ loginUserId: 'userId', userId: 'id', mark: fixedInt(1, 2), pageIndex: 'int' }),
+  // 1 news, 2 posts, 3 videos
+  'user/getUserNews': GET({ type: fixedInt(1, 2, 3), pageIndex: 'int', userId: 'id', loginUserId: 'userId' }),
+  'user/getUserTaskInfo': withSession(GET({ loginUserId: 'userId' })),
+  'user/taskReceiveGold': withSession(GET({ taskId: 'any' }, { loginUserId: 'id' })),
+  'user/getUserSignIn': withSession(GET({}, { loginUserId: 'id' })),
+  'user/signIn': withSession(GET({ index: 'int' }, { loginUserId: 'id' })),
+  'user/userGold': withSession(GET({ loginUserId: 'id' })),
+  'user/getTodayGold': withSession(GET()),
+  'user/refreshToken': withSession(GET()),
   'advertise/list': GET(),
   'friendLink/linkAwpbox': POST(),
-  'app/contentShare': GET({ type: 'int' }, { gameId: 'int', matchId: 'int', newsId: 'int', expertId: 'int', expertInfoId: 'int' }),
+  // an id of 0 is left out
+  'app/contentShare': GET({ type: 'int' }, { gameId: NON_ZERO, matchId: NON_ZERO, newsId: NON_ZERO, expertId: NON_ZERO, expertInfoId: NON_ZERO }),
 
   // search, feedback, files
   'search/searchAll': GET({ keyword: 'text' }, { loginUserId: 'id' }),
   'search/searchNews': GET({ pageIndex: 'int', keyword: 'text' }, { loginUserId: 'id' }),
   'search/searchUsers': GET({ pageIndex: 'int', keyword: 'text' }, { loginUserId: 'id' }),
   'app/submitFeedback': POST({ feedbackImg: 'texts', context: 'text', userId: 'userId' }),
-  'app/uploadFile': { method: 'FORM_DATA', sets: [set({}, { files: 'file' })], query: set({ flag: 'int' }) },
+  // 3 the feedback's pictures, 2 the avatar
+  'app/uploadFile': { method: 'FORM_DATA', sets: [set({}, { files: 'file' })], query: set({ flag: fixedInt(2, 3) }) },
 
   // start-up
   'home/open_app': GET(),
@@ -146,15 +194,16 @@ export const ENDPOINTS: Readonly<Record<string, EndpointRule>> = {
   'login/mobileandpw': loginBody({ mobile: 'text', password: 'text' }),
   'login/checkCode': loginBody({ mobile: 'text', checkCode: 'text' }),
   'login/modifyPassword': loginBody({ mobile: 'text', password: 'text', checkCode: 'text' }),
-  'login/bindAccount': loginBody({ checkCode: 'text', mobile: 'text', areaCode: 'text' }),
-  'login/bindAccountAppleId': loginBody({ checkCode: 'text', mobile: 'text', areaCode: 'text' }),
-  'login/sendVerificationCode': POST({ mobile: 'text', areaCode: 'text' }),
+  // a type of 3 binds an Apple account, on its own path
+  'login/bindAccount': loginBody({ ...BIND, type: 'int' }, { session: true }),
+  'login/bindAccountAppleId': loginBody({ ...BIND, type: fixedInt(3) }, { session: true }),
+  'login/sendVerificationCode': { ...POST({ mobile: 'text', areaCode: 'text' }), ordered: true },
 
   // data of the stand-in's own web pages
   'web/item': GET({ nid: 'int' }),
   'web/comments': GET({ nid: 'int' }, { pageIndex: 'int' }),
   'web/plan': GET({ planId: 'int' }),
-  'web/buyPlan': POST({ planId: 'int' }),
+  'web/buyPlan': withSession(POST({ planId: 'int' })),
 
   // test helpers
   '__echo': { method: 'ANY', sets: [set()], open: true },
@@ -193,9 +242,26 @@ const USER_DIGITS = /^[0-9]{1,19}$/;
 const isSafeIntText = (t: string): boolean => DIGITS.test(t) && Number.isSafeInteger(Number(t));
 
 const KIND_TEXT: Record<Kind, string> = {
-  int: '整数', bool: '布尔值', text: '文本', 'text?': '文本或 null', userId: '用户 id 文本', id: '用户 id 文本',
+  int: '整数', bool: '布尔值', text: '文本', 'text?': '文本或 null', null: 'null', userId: '用户 id 文本', id: '用户 id 文本',
   ints: '整数列表', texts: '文本列表', any: '任意值', file: '文件',
 };
+
+const kindOfRule = (want: ParamRule): Kind => (typeof want === 'string' ? want : want.kind);
+
+/** What the refusal names as wanted: the kind, or the values a fixed parameter takes. */
+function wantedText(want: ParamRule): string {
+  if (typeof want === 'string') return KIND_TEXT[want];
+  const list = (vs: readonly (number | string)[]) => vs.map((v) => (typeof v === 'string' ? JSON.stringify(v) : String(v))).join(' 或 ');
+  return want.values ? list(want.values) : `${KIND_TEXT[want.kind]}（不为 ${list(want.not ?? [])}，否则不发送）`;
+}
+
+/** A fixed parameter's value as written: in a query or form the decimal text, in a JSON body the JSON value. */
+function valueFits(want: ParamRule, value: { text: string } | { json: unknown }): boolean {
+  if (typeof want === 'string') return true;
+  const written = 'text' in value ? value.text : isLosslessNumber(value.json) ? value.json.value : value.json;
+  const among = (vs: readonly (number | string)[]) => vs.some((v) => String(v) === written);
+  return (want.values === undefined || among(want.values)) && !among(want.not ?? []);
+}
 
 /** Query and form values are texts; one value unless the kind is a list. */
 function textFits(kind: Kind, values: readonly string[]): boolean {
@@ -235,6 +301,8 @@ function jsonFits(kind: Kind, v: unknown): boolean {
       return typeof v === 'string';
     case 'text?':
       return v === null || typeof v === 'string';
+    case 'null':
+      return v === null;
     case 'userId':
       return typeof v === 'string' && (v === '' || USER_DIGITS.test(v));
     case 'id':
@@ -257,23 +325,34 @@ function keysOf(source: Source): string[] {
 /** Why the parameters do not fit the set, or undefined when they do. */
 function misfit(source: Source, params: ParamSet, files?: Map<string, number>): string | undefined {
   const own = (p: Params, k: string) => Object.prototype.hasOwnProperty.call(p, k);
-  const kindOf = (k: string): Kind | undefined => (own(params.required, k) ? params.required[k] : own(params.optional, k) ? params.optional[k] : undefined);
+  const ruleOf = (k: string): ParamRule | undefined => (own(params.required, k) ? params.required[k] : own(params.optional, k) ? params.optional[k] : undefined);
   for (const key of keysOf(source)) {
-    const kind = kindOf(key);
-    if (kind === undefined) return `未知参数：${key}`;
+    const want = ruleOf(key);
+    if (want === undefined) return `未知参数：${key}`;
+    const kind = kindOfRule(want);
     if (kind === 'file') return `参数类型错误：${key} 应为${KIND_TEXT.file}`;
-    const fits = source.kind === 'texts' ? textFits(kind, source.values.get(key) ?? []) : jsonFits(kind, source.object[key]);
+    const values = source.kind === 'texts' ? (source.values.get(key) ?? []) : [];
+    const fits = source.kind === 'texts' ? textFits(kind, values) : jsonFits(kind, source.object[key]);
     if (!fits) return `参数类型错误：${key} 应为${KIND_TEXT[kind]}`;
+    const value = source.kind === 'texts' ? { text: values[0] } : { json: source.object[key] };
+    if (!valueFits(want, value)) return `参数值错误：${key} 应为${wantedText(want)}`;
   }
   for (const key of files?.keys() ?? []) {
-    if (kindOf(key) !== 'file') return `未知参数：${key}`;
+    if (ruleOf(key) !== 'file') return `未知参数：${key}`;
   }
   const present = (key: string) =>
     source.kind === 'texts' ? source.values.has(key) : Object.prototype.hasOwnProperty.call(source.object, key);
-  for (const [key, kind] of Object.entries(params.required)) {
-    if (kind === 'file' ? !files?.has(key) : !present(key)) return `缺少参数：${key}`;
+  for (const [key, want] of Object.entries(params.required)) {
+    if (want === 'file' ? !files?.has(key) : !present(key)) return `缺少参数：${key}`;
   }
   return undefined;
+}
+
+/** Why a body's keys are out of their order, or undefined when they keep it. */
+function outOfOrder(source: Source, params: ParamSet): string | undefined {
+  const want = Object.keys(params.required);
+  const got = keysOf(source);
+  return got.join(',') === want.join(',') ? undefined : `参数顺序错误：应为 ${want.join(', ')}`;
 }
 
 /** The JSON body as an object whose numbers keep how they were written; '' is an empty body. */
@@ -292,7 +371,7 @@ function jsonObjectOf(text: string): Record<string, unknown> {
 function fitOne(rule: EndpointRule, source: Source, files?: Map<string, number>): void {
   let first: string | undefined;
   for (const params of rule.sets) {
-    const why = misfit(source, params, files);
+    const why = misfit(source, params, files) ?? (rule.ordered ? outOfOrder(source, params) : undefined);
     if (why === undefined) return;
     first ??= why;
   }

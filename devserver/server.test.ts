@@ -115,12 +115,13 @@ describe('sockets', () => {
 
   it('drops a live connection after N frames and counts open connections with their tokens', async () => {
     await post('/__test/live', { dropAfterFrames: 2 });
-    const ws = new WebSocket(`${server.url.replace('http', 'ws')}/orvexa/live?token=tok-1`);
+    const { token } = (await post('/__test/login', { uid: 5 })) as { token: string };
+    const ws = new WebSocket(`${server.url.replace('http', 'ws')}/orvexa/live?token=${token}`);
     let n = 0;
     ws.on('message', () => (n += 1));
     await new Promise((r) => ws.on('open', r));
     const counts = await testSwitch<{ open: number; tokens: string[] }>(server.url, '/__test/live');
-    expect(counts).toMatchObject({ open: 1, tokens: ['tok-1'] });
+    expect(counts).toMatchObject({ open: 1, tokens: [token] });
     await new Promise((r) => ws.on('close', r));
     expect(n).toBe(2);
   });
@@ -193,8 +194,8 @@ describe('sockets', () => {
   it('relays chat messages to the room and refuses logged-out senders with 10001', async () => {
     const login = (await post('/__test/login', { uid: 5 })) as { token: string };
     const base = `${server.url.replace('http', 'ws')}/ws/chat/1?chatroom_id=10001`;
-    const user = new WebSocket(`${base}&token=${login.token}`);
-    const guest = new WebSocket(`${base}&token=`);
+    const user = new WebSocket(`${base}&token=${login.token}`, { origin: server.url });
+    const guest = new WebSocket(`${base}&token=`, { origin: server.url });
     await Promise.all([new Promise((r) => user.on('open', r)), new Promise((r) => guest.on('open', r))]);
     const got = new Promise<Record<string, unknown>>((resolve) => {
       guest.on('message', (d) => {

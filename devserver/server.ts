@@ -13,7 +13,8 @@ import { ApiFailure, envelopeText, failureText, findOperation, type ApiRequest }
 import { chatSwitch, serveChat } from './chat';
 import { readBenchPostCount, setBenchPosts } from './communityworld';
 import { world } from './data';
-import { checkRequest, endpointOf, RequestRefused } from './endpoints';
+import { checkRequest, endpointOf, RequestRefused, type EndpointRule } from './endpoints';
+import { handshakeRefusal, refuseUpgrade } from './handshake';
 import { serveLive } from './live';
 import { setBenchOrders } from './mineorders';
 import { records } from './opsupport';
@@ -30,6 +31,8 @@ export interface DevServerOptions {
   /** a local server that gets every request the stand-in does not serve (the bundler of `npm run dev`) */
   upstream?: string;
   liveIntervalMs?: number;
+  /** the Origin the chat socket takes (the service's web site); the stand-in's own origin when absent */
+  chatOrigin?: string;
 }
 
 export interface DevServer {
@@ -171,6 +174,7 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, st
       method: req.method ?? 'GET', contentType, query, bodyText,
       form: multipart && { fields: multipart.allFields, files: fileCounts(multipart.files) },
     });
+    checkTokenHeader(rule, req.headers.token);
   } catch (e) {
     if (e instanceof RequestRefused) {
       // a refused request is a fault of the caller: say which, outside the stand-in's own unit tests
@@ -205,9 +209,12 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, st
     }
   }
   const token = typeof req.headers.token === 'string' ? req.headers.token : undefined;
+  const session = state.sessionFor(token);
+  // an operation for a logged-in user, without a session's token: the session has ended
+  if (rule.session && !session) return answer(200, failureText(3000, '长时间未登录，请重新登录'));
   const apiReq: ApiRequest = {
     method: req.method ?? 'GET', path: apiPath, query, body, files: multipart?.files ?? [],
-    headers: req.headers, session: state.sessionFor(token), state, origin,
+    headers: req.headers, session, state, origin,
   };
   try {
     answer(200, envelopeText(await handler(apiReq)));
@@ -216,6 +223,12 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, st
     console.error('[devserver] operation failed', apiPath, e);
     answer(200, failureText(500, '服务异常'));
   }
+}
+
+/** A logged-out client sends no "token" header at all, never an empty one. */
+function checkTokenHeader(rule: EndpointRule, token: string | string[] | undefined): void {
+  if (rule.open || token === undefined) return;
+  if (typeof token !== 'string' || token === '') throw new RequestRefused('请求头错误：token 不能为空');
 }
 
 function fileCounts(files: ApiRequest['files']): Map<string, number> {
@@ -248,7 +261,10 @@ async function handleTest(req: IncomingMessage, res: ServerResponse, url: URL, s
           return res.end(toRawJson({ error: wrong }));
         }
       }
-      return ok({ open: state.liveOpen, total: state.liveTotal, tokens: [...state.liveTokens.values()], ...state.live });
+      return ok({
+        open: state.liveOpen, total: state.liveTotal, tokens: [...state.liveTokens.values()],
+        refused: state.refusedHandshakes.filter((r) => r.socket === 'live').map((r) => r.why), ...state.live,
+      });
     }
     case '/__test/livelog': {
       // what the socket sent since the last read (with `log` switched on)
@@ -333,7 +349,8 @@ async function handleTest(req: IncomingMessage, res: ServerResponse, url: URL, s
     case '/__test/login': {
       const b = await json();
       const uid = typeof b.uid === 'number' ? b.uid : 1001;
-      const session = state.issueSession(uid);
+      // a test may choose the token (one that needs encoding in an address)
+      const session = typeof b.token === 'string' && b.token !== '' ? state.issueSession(uid, b.token) : state.issueSession(uid);
       return ok({ userId: String(session.uid), token: session.token });
     }
     case '/__test/chat': {
@@ -393,18 +410,23 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     });
   });
 
+  const chatOrigin = () => options.chatOrigin ?? origin;
   const wss = new WebSocketServer({ noServer: true });
   const tunnels = new Set<Duplex>();
   server.on('upgrade', (req, socket, head) => {
     const url = new URL(req.url ?? '/', origin);
     if (url.pathname === '/orvexa/live') {
       if (state.live.refuse) return socket.destroy();
+      const refused = handshakeRefusal('live', req, url, state, chatOrigin());
+      if (refused) return refuseUpgrade(socket, 'live', refused, state);
       wss.handleUpgrade(req, socket, head, (ws) => serveLive(ws, state, origin, url.searchParams.get('token') ?? ''));
       return;
     }
     const chat = /^\/ws\/chat\/(\d+)$/.exec(url.pathname);
     const chatroomId = Number(url.searchParams.get('chatroom_id'));
     if (chat && Number.isSafeInteger(chatroomId)) {
+      const refused = handshakeRefusal('chat', req, url, state, chatOrigin());
+      if (refused) return refuseUpgrade(socket, 'chat', refused, state);
       wss.handleUpgrade(req, socket, head, (ws) =>
         serveChat(ws, { gameId: Number(chat[1]), chatroomId, token: url.searchParams.get('token') ?? '', state }),
       );

@@ -92,6 +92,8 @@ export class DevState {
   /** load tests: one game's schedule replaced by many matches (see benchworld.ts) */
   bigWorld: BigWorldState | undefined;
   chatOpen = 0;
+  /** socket handshakes refused since the last reset, oldest first */
+  refusedHandshakes: { socket: 'live' | 'chat'; why: string }[] = [];
   readonly sessions = new Map<string, Session>();
   /** what the API operations changed (likes, follows, sign-ins, …), by area; reset() clears it */
   readonly records = new Map<string, unknown>();
@@ -110,6 +112,7 @@ export class DevState {
     this.bigWorld = undefined;
     this.records.clear();
     this.received.length = 0;
+    this.refusedHandshakes = [];
   }
 
   receive(request: ReceivedRequest): void {
@@ -150,8 +153,8 @@ export class DevState {
     return rule;
   }
 
-  issueSession(uid: number): Session {
-    const session = { uid, token: randomBytes(16).toString('hex') };
+  issueSession(uid: number, token = randomBytes(16).toString('hex')): Session {
+    const session = { uid, token };
     this.sessions.set(session.token, session);
     return session;
   }

@@ -28,9 +28,9 @@ export async function testSwitch<T = Record<string, unknown>>(origin: string, pa
   return JSON.parse(res.body) as T;
 }
 
-/** A session issued by the stand-in without the login pages. */
-export function testLogin(origin: string, uid = 1001): Promise<{ userId: string; token: string }> {
-  return testSwitch(origin, '/__test/login', { uid });
+/** A session issued by the stand-in without the login pages (with the given token, else a new one). */
+export function testLogin(origin: string, uid = 1001, token?: string): Promise<{ userId: string; token: string }> {
+  return testSwitch(origin, '/__test/login', { uid, token });
 }
 
 /** Load tests: one game with many matches, `live` of them live ("match/list" answers them in one page). */
@@ -65,13 +65,14 @@ export async function takeSentFrames(origin: string): Promise<SentFrame[]> {
 
 /**
  * The chat switch of one room ("<game id>/<chat room id>"): push frames (objects as JSON, texts as they are),
- * close its connections, put an unreadable entry into the history; answers its open and total connections.
+ * close its connections, put an unreadable entry into the history; answers its open and total connections and
+ * why chat handshakes were refused since the last reset.
  */
 export function chatRoom(
   origin: string,
   room: string,
   change: { push?: unknown[]; close?: boolean; badHistory?: boolean } = {},
-): Promise<{ open: number; total: number }> {
+): Promise<{ open: number; total: number; refused: string[] }> {
   return testSwitch(origin, '/__test/chat', { room, ...change });
 }
 

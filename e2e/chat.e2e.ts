@@ -58,6 +58,8 @@ describe('logged in', () => {
     await lines(room).filter({ hasText: 'Orvexa情报' }).filter({ hasText: ' 击杀了' }).first().waitFor({ timeout: 10000 });
     await lines(room).filter({ hasText: '来了' }).first().waitFor();
     await room.getByText('用户1001: 来了').waitFor({ timeout: 10000 });
+    // the handshake is one a strict chat server takes: no sub-protocol, the session's token, the site's Origin
+    assert.deepEqual((await chatRoom(app.server.url, ROOM)).refused, []);
     await app.shot('chat-history');
 
     await typeText(page, room, '66666');
@@ -137,5 +139,7 @@ describe('logged out', () => {
     await toast(page, '请登录').waitFor({ timeout: 5000 });
     await page.waitForTimeout(500);
     assert.equal(await lines(room).count(), before, 'nothing added');
+    // logged out, the address carries the empty token, which the server takes
+    assert.deepEqual((await chatRoom(app.server.url, ROOM)).refused, []);
   });
 });

@@ -41,6 +41,8 @@ const S = ORVXScheduleRepository;
 
 const loginBody = (type = 0) =>
   Object.assign(new ORVXLoginRequestBody(), { type, mobile: '13800138000', password: 'x', checkCode: '123456' });
+/** A password login's body, as the login page fills it. */
+const passwordBody = () => Object.assign(new ORVXLoginRequestBody(), { mobile: '13800138000', password: 'x' });
 const codeBody = () => Object.assign(new ORVXLoginCodeValueRequestBody(), { mobile: '13800138000', areaCode: '86' });
 
 const standIn = withApiStandIn();
@@ -154,7 +156,7 @@ describe('after the session code 3000 (the client answers nothing)', () => {
     ['Home.postUserLike (boolean)', () => H.postUserLike(true, 1)],
     ['Mine.getNewMessage (integer)', () => M.getNewMessage()],
     ['Common.uploadFile (texts)', () => C.uploadFile([], 3)],
-    ['LoginCenter.passWordLoginRequest (model)', () => L.passWordLoginRequest(loginBody())],
+    ['LoginCenter.passWordLoginRequest (model)', () => L.passWordLoginRequest(passwordBody())],
     ['Mine.modifyUser (write)', () => M.modifyUser('a', 'b', 'c')],
     ['Mine.followUser (write)', () => M.followUser('7', false)],
     ['Mine.getTaskRequest (write)', () => M.getTaskRequest('t1')],

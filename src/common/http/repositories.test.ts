@@ -90,7 +90,7 @@ const texts: Check = (answer) => {
 };
 
 function loginBody(fill: Partial<ORVXLoginRequestBody>): ORVXLoginRequestBody {
-  return Object.assign(new ORVXLoginRequestBody(), { areaCode: '86', ...fill });
+  return Object.assign(new ORVXLoginRequestBody(), fill);
 }
 
 function codeBody(): ORVXLoginCodeValueRequestBody {
@@ -348,12 +348,12 @@ const table: Record<string, Row> = {
   'LoginCenter.passWordLoginRequest': {
     run: () => L.passWordLoginRequest(loginBody({ mobile: MOBILE, password: 'orvx1234' })),
     check: one(ORVXLoginInfoModel),
-    sent: login('login/mobileandpw', loginKeys({ areaCode: '86', mobile: MOBILE, password: 'orvx1234' })),
+    sent: login('login/mobileandpw', loginKeys({ mobile: MOBILE, password: 'orvx1234' })),
   },
   'LoginCenter.codeLoginRequest': {
     run: () => L.codeLoginRequest(loginBody({ mobile: MOBILE, checkCode: '123456' })),
     check: one(ORVXLoginInfoModel),
-    sent: login('login/checkCode', loginKeys({ checkCode: '123456', areaCode: '86', mobile: MOBILE })),
+    sent: login('login/checkCode', loginKeys({ checkCode: '123456', mobile: MOBILE })),
   },
   'LoginCenter.sendMobileKey': {
     run: () => L.sendMobileKey(codeBody()),
@@ -363,11 +363,11 @@ const table: Record<string, Row> = {
   'LoginCenter.modifyPassWordLoginRequest': {
     run: () => L.modifyPassWordLoginRequest(loginBody({ mobile: MOBILE, checkCode: '123456', password: 'orvx5678' })),
     check: present,
-    sent: login('login/modifyPassword', loginKeys({ checkCode: '123456', areaCode: '86', mobile: MOBILE, password: 'orvx5678' })),
+    sent: login('login/modifyPassword', loginKeys({ checkCode: '123456', mobile: MOBILE, password: 'orvx5678' })),
   },
   'LoginCenter.bindWXQQRequest (login/bindAccount)': {
     session: true,
-    run: () => L.bindWXQQRequest(loginBody({ type: 1, accountNumber: 'wx-openid-1', qqOrWechatName: '微信用户', mobile: MOBILE, checkCode: '123456' })),
+    run: () => L.bindWXQQRequest(loginBody({ type: 1, accountNumber: 'wx-openid-1', qqOrWechatName: '微信用户', mobile: MOBILE, checkCode: '123456', areaCode: '86' })),
     check: one(ORVXLoginInfoModel),
     sent: login('login/bindAccount', loginKeys({
       accountNumber: 'wx-openid-1', qqOrWechatName: '微信用户', checkCode: '123456', type: 1, areaCode: '86', mobile: MOBILE,
@@ -375,7 +375,7 @@ const table: Record<string, Row> = {
   },
   'LoginCenter.bindWXQQRequest (login/bindAccountAppleId)': {
     session: true,
-    run: () => L.bindWXQQRequest(loginBody({ type: 3, accountNumber: 'apple-sub-1', mobile: MOBILE, checkCode: '123456' })),
+    run: () => L.bindWXQQRequest(loginBody({ type: 3, accountNumber: 'apple-sub-1', mobile: MOBILE, checkCode: '123456', areaCode: '86' })),
     check: one(ORVXLoginInfoModel),
     sent: login('login/bindAccountAppleId', loginKeys({ accountNumber: 'apple-sub-1', checkCode: '123456', type: 3, areaCode: '86', mobile: MOBILE })),
   },

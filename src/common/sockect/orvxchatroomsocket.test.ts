@@ -8,7 +8,7 @@ import { createMemorySecureStore } from '../util/sys/orvxstorebackends';
 import { ORVXStorageKeys, ORVXStorageManager, resetStorageForTests } from '../util/sys/orvxstoragemanager';
 
 import { buildChatSocketUrl, ORVXChatRoomSocket } from './orvxchatroomsocket';
-import { ORVXSocketChannel, type ORVXSocketFactory } from './orvxsocketfactory';
+import { ORVXSocketChannel, platformSocketFactory, type ORVXSocketFactory } from './orvxsocketfactory';
 import type { ORVXTimers } from './orvxwebsocketlive';
 
 /** The ws package behind the app's socket interface, recording each address and header set. */
@@ -148,6 +148,27 @@ describe('against the stand-in', () => {
   beforeEach(() => overrideSettings(settingsForOrigin(server.url)));
   afterEach(resetSettings);
 
+  it('the platform\'s socket opens the room with the site\'s Origin and no sub-protocol', async () => {
+    // ws takes react-native's arguments: the address, the protocols, then the headers
+    const g = globalThis as { WebSocket?: unknown };
+    g.WebSocket = WebSocket;
+    const opens: boolean[] = [];
+    const room = new ORVXChatRoomSocket('2', 20002, { onFrame: () => undefined, onOpen: (again) => opens.push(again) }, {
+      socketFactory: platformSocketFactory,
+      timers: { now: () => Date.now(), setTimeout: (cb, ms) => setTimeout(cb, ms), clearTimeout: (h) => clearTimeout(h as NodeJS.Timeout) },
+    });
+    try {
+      await room.connect();
+      await until(() => opens.length > 0, 3000);
+      expect(opens).toEqual([false]);
+      expect((await chatRoom(server.url, '2/20002')).refused).toEqual([]);
+    } finally {
+      room.dispose();
+      delete g.WebSocket;
+    }
+    await until(() => server.state.chatOpen === 0, 3000);
+  });
+
   it('sends what the user types, receives the room\'s frames, and opens again when the room is closed', async () => {
     const { token } = await testLogin(server.url, 1001);
     await ORVXStorageManager.setSharedString(ORVXStorageKeys.keyLoginUserToken, token);
@@ -170,7 +191,7 @@ describe('against the stand-in', () => {
     expect(room.send('lost')).toBe(false);
     await until(() => room.isOpen, 4000);
     await until(() => frames.filter((f) => f.includes('"type":2')).length >= 2);
-    expect(await chatRoom(server.url, '1/10001')).toEqual({ open: 1, total: 2 });
+    expect(await chatRoom(server.url, '1/10001')).toEqual({ open: 1, total: 2, refused: [] });
     room.dispose();
     await until(() => opened.length === 2);
   });

@@ -43,6 +43,8 @@ let chatDeps: ChatSocketDeps = { socketFactory: platformSocketFactory, timers: s
 export interface ChatSocketHandlers {
   /** one frame, as the socket delivered it */
   onFrame: (frame: unknown) => void;
+  /** a connection's handshake completed; `reconnected` when an earlier connection of the room had opened */
+  onOpen?: (reconnected: boolean) => void;
 }
 
 /**
@@ -58,6 +60,7 @@ export class ORVXChatRoomSocket {
   private step = 0;
   private openedAt = 0;
   private attempt = 0;
+  private opened = false;
 
   constructor(
     private readonly gameId: string,
@@ -107,6 +110,12 @@ export class ORVXChatRoomSocket {
     this.channel = conn;
     this.open = true;
     const live = () => !this.disposed && this.channel === conn;
+    conn.onOpen = () => {
+      if (!live()) return;
+      const reconnected = this.opened;
+      this.opened = true;
+      this.handlers.onOpen?.(reconnected);
+    };
     conn.onMessage = (data) => {
       if (live()) this.handlers.onFrame(data);
     };

@@ -3,6 +3,8 @@
 /** One connection. The handlers are set right after `connect`; nothing is delivered before that turn ends. */
 export interface ORVXSocketConnection {
   /** a text frame arrives as a string; a binary frame as whatever the platform gives (never a string) */
+  /** called once when the handshake has completed (optional: not every socket reports it) */
+  onOpen?: (() => void) | null;
   onMessage: ((data: unknown) => void) | null;
   onError: ((error: unknown) => void) | null;
   /** called once when the connection has ended, also when it never opened */
@@ -22,6 +24,7 @@ export interface ORVXSocketFactory {
 
 /** A connection over any socket; the implementation reports through the emit methods. */
 export class ORVXSocketChannel implements ORVXSocketConnection {
+  onOpen: (() => void) | null = null;
   onMessage: ((data: unknown) => void) | null = null;
   onError: ((error: unknown) => void) | null = null;
   onClose: (() => void) | null = null;
@@ -38,6 +41,10 @@ export class ORVXSocketChannel implements ORVXSocketConnection {
   }
 
   // nothing is handed on after the first close, whatever the socket reports later
+  emitOpen(): void {
+    if (!this.ended) this.onOpen?.();
+  }
+
   emitMessage(data: unknown): void {
     if (!this.ended) this.onMessage?.(data);
   }
@@ -54,6 +61,7 @@ export class ORVXSocketChannel implements ORVXSocketConnection {
 }
 
 interface PlatformSocket {
+  onopen: ((event: unknown) => void) | null;
   onmessage: ((event: { data: unknown }) => void) | null;
   onerror: ((event: unknown) => void) | null;
   onclose: ((event: unknown) => void) | null;
@@ -67,13 +75,18 @@ type PlatformSocketClass = new (
   options?: { headers: Record<string, string> } | null,
 ) => PlatformSocket;
 
-/** The platform's `WebSocket`; browsers ignore the headers (they set Origin themselves). */
+/**
+ * The platform's `WebSocket`, offering no sub-protocol: a browser would send a `null` in that place as the
+ * protocol "null", which a server that picks none refuses. Browsers ignore the headers (they set Origin
+ * themselves); react-native sends them.
+ */
 export const platformSocketFactory: ORVXSocketFactory = {
   connect(url, options) {
     const Socket = (globalThis as { WebSocket?: PlatformSocketClass }).WebSocket;
     if (!Socket) throw new Error('no WebSocket on this platform');
-    const socket = options?.headers ? new Socket(url, null, { headers: options.headers }) : new Socket(url);
+    const socket = options?.headers ? new Socket(url, [], { headers: options.headers }) : new Socket(url);
     const conn = new ORVXSocketChannel(socket);
+    socket.onopen = () => conn.emitOpen();
     socket.onmessage = (event) => conn.emitMessage(event.data);
     socket.onerror = (event) => conn.emitError(event);
     socket.onclose = () => conn.emitClose();

@@ -2,7 +2,7 @@
 import WebSocket from 'ws';
 
 import { startDevServer, type DevServer } from '../../../devserver/server';
-import { testSwitch } from '../../../devserver/testing';
+import { testLogin, testSwitch } from '../../../devserver/testing';
 import { overrideSettings, resetSettings } from '../config/orvxsettings';
 import { ORVXAppActiveEvent } from '../event/orvxappactiveevent';
 import { ORVXWebSocketEvent } from '../event/orvxwebsocketevent';
@@ -285,6 +285,7 @@ describe('live client against the stand-in', () => {
 
   it('sends the stored token encoded and never prints it', async () => {
     const token = 'tok en&x=1';
+    await testLogin(server.url, 1001, token);
     await ORVXStorageManager.setSharedString('keyLoginUserToken', token);
     const printed: string[] = [];
     const spies = (['log', 'warn', 'error', 'info'] as const).map((k) =>

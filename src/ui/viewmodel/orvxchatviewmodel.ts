@@ -19,6 +19,8 @@ function newest<T>(list: T[], max: number): T[] {
 export class ORVXChatViewModel extends ORVXBaseViewModel {
   list: ORVXChatRoomModel[] = [];
   private readonly ids = new Set<number>();
+  /** where the lines received since the latest reconnect start in `list` */
+  private reconnectAt: number | undefined;
 
   /** Live messages, at the end, in arrival order. */
   addMessages(messages: readonly ORVXChatRoomModel[]): void {
@@ -36,7 +38,37 @@ export class ORVXChatViewModel extends ORVXBaseViewModel {
     if (this.disposed) return;
     const fresh: ORVXChatRoomModel[] = [];
     for (const m of history) if (!this.seen(m)) fresh.push(m);
+    if (this.reconnectAt !== undefined) this.reconnectAt += fresh.length;
     this.keep([...fresh, ...this.list]);
+  }
+
+  /** The connection opened again: what comes from now on is received since this reconnect. */
+  markReconnect(): void {
+    this.reconnectAt = this.list.length;
+  }
+
+  /**
+   * The history read again after a reconnect: the lines not shown yet (those sent while the connection was
+   * down) go before the lines received since the reconnect, in the history's order. Entries without an id
+   * cannot be told from lines shown already, so they are left out.
+   */
+  addMissedData(history: readonly ORVXChatRoomModel[]): void {
+    if (this.disposed) return;
+    const fresh = history.filter((m) => m.id !== 0 && !this.seen(m));
+    if (fresh.length === 0) return;
+    const at = Math.min(this.reconnectAt ?? this.list.length, this.list.length);
+    this.reconnectAt = at + fresh.length;
+    this.keep([...this.list.slice(0, at), ...fresh, ...this.list.slice(at)]);
+  }
+
+  /** Reads the history again after a reconnect; a failure is only logged. */
+  async getMissedList(chatroomId: string): Promise<void> {
+    try {
+      const history = await ORVXHomeRepository.getChatList(chatroomId);
+      this.addMissedData(history);
+    } catch (e) {
+      orvxLogError('chat room: the history did not load again', e);
+    }
   }
 
   /** Loads the room's history; a failure is only logged (the live messages stay). */
@@ -59,6 +91,7 @@ export class ORVXChatViewModel extends ORVXBaseViewModel {
 
   private keep(next: ORVXChatRoomModel[]): void {
     const kept = newest(next, CHAT_MAX_LINES);
+    if (this.reconnectAt !== undefined) this.reconnectAt = Math.max(0, this.reconnectAt - (next.length - kept.length));
     if (kept.length < next.length) {
       this.ids.clear();
       for (const m of kept) if (m.id !== 0) this.ids.add(m.id);

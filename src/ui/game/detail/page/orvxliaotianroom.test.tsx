@@ -1,17 +1,23 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Http } from '../../../../common/http/orvxhttprequest';
 import { ORVXHomeRepository } from '../../../../common/http/orvxhomerepository';
 import { parseJson } from '../../../../common/models/orvxjson';
+import { ORVXChatRoomSocket } from '../../../../common/sockect/orvxchatroomsocket';
+import { ORVXSocketChannel, platformSocketFactory } from '../../../../common/sockect/orvxsocketfactory';
+import { systemTimers } from '../../../../common/sockect/orvxwebsocketlive';
 import { ORVXToastHelper } from '../../../../common/util/sys/orvxshowtoast';
+import { ORVXStorageKeys, ORVXStorageManager, resetStorageForTests } from '../../../../common/util/sys/orvxstoragemanager';
+import { createMemorySecureStore } from '../../../../common/util/sys/orvxstorebackends';
 import { renderApp, setUpRoutes, stackNames } from '../../../../root/orvxnavtesting';
 import { renderWithShell } from '../../../../test/renderwithshell';
 import { ORVXChatRoomModel } from '../../../models/orvx_chat_room_model';
 import { CHAT_MAX_LINES, ORVXChatViewModel } from '../../../viewmodel/orvxchatviewmodel';
 
 import { ORVXChatComment } from './orvxchatcommentshuruwidget';
-import { chatLineParts, type ORVXChatPart, readChatFrame } from './orvxliaotianroom';
+import { chatLineParts, ORVXGameChatWidgets, type ORVXChatPart, readChatFrame } from './orvxliaotianroom';
 import { ORVXChatRoomWidget, QUICK_PHRASES } from './orvxliaotianroomdialog';
 
 const msg = (fields: Record<string, unknown>) => ORVXChatRoomModel.fromJson(parseJson(JSON.stringify(fields)));
@@ -168,5 +174,117 @@ describe('the sheets', () => {
     expect(chips).toHaveLength(8);
     fireEvent.press(chips[QUICK_PHRASES.indexOf('必拿下！')]);
     expect(seen).toEqual(['必拿下！', 'closed']);
+  });
+});
+
+describe('the room', () => {
+  /** the room's connections, each with the texts sent on it */
+  let sockets: { conn: ORVXSocketChannel; sent: string[] }[];
+  /** the history answers still to come, in call order */
+  let histories: ((list: ORVXChatRoomModel[]) => void)[];
+  let toasts: string[];
+
+  const settle = () =>
+    act(async () => {
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    });
+  const advance = async (ms: number) => {
+    act(() => jest.advanceTimersByTime(ms));
+    await settle();
+  };
+  const frame = (i: number, fields: Record<string, unknown>) =>
+    act(() => sockets[i].conn.emitMessage(JSON.stringify({ type: 0, user_name: 'u', ...fields })));
+  const line = (id: number, content: string) => msg({ id, type: 0, user_name: 'u', content });
+  const textOf = (node: ReactTestInstance | string): string => (typeof node === 'string' ? node : node.children.map(textOf).join(''));
+  /** each line's text without its sender */
+  const shown = () => screen.queryAllByTestId('chat.line').map((l) => textOf(l).replace(/^u: /, ''));
+
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    sockets = [];
+    histories = [];
+    toasts = [];
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(ORVXToastHelper, 'toast').mockImplementation((t) => void toasts.push(t));
+    jest.spyOn(ORVXHomeRepository, 'getChatList').mockImplementation(
+      () => new Promise<ORVXChatRoomModel[]>((resolve) => histories.push(resolve)),
+    );
+    ORVXChatRoomSocket.use({
+      timers: systemTimers,
+      socketFactory: {
+        connect() {
+          const sent: string[] = [];
+          const conn: ORVXSocketChannel = new ORVXSocketChannel({ send: (t) => void sent.push(t), close: () => conn.emitClose() });
+          sockets.push({ conn, sent });
+          return conn;
+        },
+      },
+    });
+    await resetStorageForTests({ secureStore: createMemorySecureStore() });
+    await ORVXStorageManager.init();
+    await ORVXStorageManager.setSharedString(ORVXStorageKeys.keyLoginUserToken, 'tok-1');
+    setUpRoutes({ orvxmainpage: { component: () => <ORVXGameChatWidgets gameId="1" matchId={10001} /> } });
+    renderApp('orvxmainpage');
+    await advance(0);
+    act(() => sockets[0].conn.emitOpen());
+  });
+
+  afterEach(() => {
+    ORVXChatRoomSocket.use({ socketFactory: platformSocketFactory });
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it('after a reconnect reads the history again: the missed lines go before those received since, each id once', async () => {
+    await advance(200);
+    expect(histories).toHaveLength(1);
+    act(() => histories[0]([line(1, 'h1'), line(2, 'h2')]));
+    await settle();
+    frame(0, { id: 3, content: 'before the drop' });
+    await advance(20);
+    expect(shown()).toEqual(['h1', 'h2', 'before the drop']);
+
+    act(() => sockets[0].conn.emitClose());
+    await advance(1000);
+    expect(sockets).toHaveLength(2);
+    // the first opening read the history once; the reconnect reads it once more when it opens
+    expect(histories).toHaveLength(1);
+    act(() => sockets[1].conn.emitOpen());
+    await settle();
+    expect(histories).toHaveLength(2);
+    frame(1, { id: 6, content: 'since 1' });
+    frame(1, { id: 7, content: 'since 2' });
+    await advance(20);
+    act(() =>
+      histories[1]([
+        line(1, 'h1'), line(2, 'h2'), line(3, 'before the drop'),
+        line(4, 'missed 1'), line(0, 'no id'), line(5, 'missed 2'),
+        line(6, 'since 1'),
+      ]),
+    );
+    await settle();
+    // a line already listed that the server sends once more
+    frame(1, { id: 5, content: 'missed 2' });
+    frame(1, { id: 8, content: 'since 3' });
+    await advance(20);
+    expect(shown()).toEqual(['h1', 'h2', 'before the drop', 'missed 1', 'missed 2', 'since 1', 'since 2', 'since 3']);
+  });
+
+  it('sends a typed text as it is, blanks included; an empty one only says so', async () => {
+    const type = async (text: string) => {
+      fireEvent.press(screen.getByTestId('chat.input.open'));
+      await settle();
+      const input = await screen.findByTestId('chat.input.input');
+      fireEvent.changeText(input, text);
+      // "发送" ignores an empty field; the keyboard's send key hands it on
+      if (text === '') fireEvent(input, 'submitEditing', { nativeEvent: { text } });
+      else fireEvent.press(screen.getByTestId('chat.input.send'));
+      await settle();
+    };
+    await type('   ');
+    await type(' 6 6 ');
+    await type('');
+    expect(sockets[0].sent).toEqual(['{"content":"   "}', '{"content":" 6 6 "}']);
+    expect(toasts).toEqual(['请输入内容']);
   });
 });

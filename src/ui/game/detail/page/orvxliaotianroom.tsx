@@ -221,6 +221,18 @@ function GameChatWidgets({ gameId, matchId }: ORVXGameChatWidgetsProps): ReactNo
         pending.push(read.message);
         if (flush === null) flush = requestAnimationFrame(deliver);
       },
+      // lines sent while the connection was down are only in the history: read it again
+      onOpen: (reconnected) => {
+        if (!reconnected || !mounted.current) return;
+        if (flush !== null) {
+          cancelAnimationFrame(flush);
+          deliver();
+        }
+        model.markReconnect();
+        void model.getMissedList(String(matchId)).then(() => {
+          if (mounted.current) scheduleJump();
+        });
+      },
     });
     let pending: ORVXChatRoomModel[] = [];
     let flush: number | null = null;
