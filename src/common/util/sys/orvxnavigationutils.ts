@@ -1,6 +1,5 @@
 import { CommonActions, StackActions, useRoute, type NavigationAction } from '@react-navigation/native';
-import type { ReactNode } from 'react';
-import { useMemo } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { Keyboard } from 'react-native';
 
 import { orvxLogError } from '../orvxlog';
