@@ -67,7 +67,7 @@ function render(d) {
     (d.newsType === 1 ? media + d.body.map(function (p) { return '<p>' + esc(p) + '</p>'; }).join('') : '<p>' + esc(d.body.join('')) + '</p>' + media) +
     '<div class="row"><span class="muted">' + d.likeCount + ' 赞 · ' + d.commentCount + ' 评论</span>' +
     '<button id="like" class="light">' + (d.isLike ? '已赞' : '点赞') + '</button></div>' +
-    '<p><a href="js://webview?url=' + encodeURIComponent(location.origin + '/pages/events/') + '">查看 Orvexa 赛事规则</a></p>';
+    '<p><a href="js://webview?url=' + location.origin + '/pages/events/">查看 Orvexa 赛事规则</a></p>';
   $('like').onclick = function () {
     if (!token) { toApp('jsbridge', JSON.stringify({ funcName: 'notLogin' })); $('like').textContent = '请先登录'; return; }
     api('news/userLike?flag=1&isLike=' + (!d.isLike) + '&typeId=' + d.nid + '&loginUserId=' + encodeURIComponent(query.get('userId') || ''))

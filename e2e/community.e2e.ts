@@ -43,7 +43,7 @@ async function openCommunity(page: Page): Promise<void> {
   await page.getByTestId('community.page').waitFor({ timeout: 20000 });
 }
 
-const cards = (page: Page) => page.locator('[data-testid^="community.post."][role="button"]');
+const cards = (page: Page) => page.getByTestId(/^community\.post\.\d+$/);
 
 describe('the circle tab', () => {
   test('opens on "专家" over the header picture; "社区" loads the feed when first shown, on a plain background', async () => {
@@ -67,6 +67,9 @@ describe('the circle tab', () => {
     assert.deepEqual(first?.query, { pageIndex: '0', loginUserId: '' });
     assert.equal(count(calls, 'topic/getRecommendTopic'), 1);
     await cards(page).first().waitFor({ timeout: 20000 });
+    // the cards' own buttons are not inside a button
+    assert.ok((await cards(page).first().locator('button').count()) > 0);
+    assert.equal(await page.locator('button button').count(), 0);
     await h.shot('circle-community');
 
     // back and forth keeps the feed as it was

@@ -99,6 +99,9 @@ describe('a user who follows authors', () => {
     await post.getByText('峡谷观察员').waitFor();
     await feed.locator('[data-testid^="home.news."]').first().waitFor();
     await scrollTo(page, 'home.focus.feed.scroll', feed.locator('[data-testid^="home.focusvideo."]'));
+    // post, news and video cards hold their own buttons, never inside a button
+    assert.ok((await feed.locator('[data-testid^="home.focusvideo."] button').count()) > 0);
+    assert.equal(await page.locator('button button').count(), 0);
     assert.equal(await page.getByTestId('home.bloggers').count(), 0);
     assert.equal(await page.getByTestId('home.focus.prompt').count(), 0);
     await app.shot('focus-feed');

@@ -269,6 +269,48 @@ describe('the recommended feed', () => {
     await page.getByTestId('home.strip').getByText('KPL 本周十佳操作').first().waitFor({ state: 'attached', timeout: 10000 });
     assert.equal(await page.getByTestId('home.feed.empty').count(), 0);
   });
+
+  test('no button of a card sits inside another button, from the top of the feed to its end', async () => {
+    const { page } = app;
+    await page.reload();
+    await page.getByTestId('home.news.8001').waitFor({ timeout: 20000 });
+    const nested = new Set<string>();
+    const cards = new Set<string>();
+    const unreachable = new Set<string>();
+    let cardButtons = 0;
+    for (let i = 0; i < 80; i++) {
+      const step = await page.getByTestId('home.feed.scroll').evaluate((el) => {
+        const pairs = [...document.querySelectorAll('button button')].map(
+          (b) => `${b.parentElement?.closest('button')?.getAttribute('data-testid')} > ${b.getAttribute('data-testid')}`,
+        );
+        const shown = [...document.querySelectorAll<HTMLElement>('[data-testid^="home.post."], [data-testid^="home.news."]')].filter((c) =>
+          /^home\.(post|news)\.\d+$/.test(c.dataset.testid ?? ''),
+        );
+        const end = el.scrollHeight - el.clientHeight;
+        const atEnd = el.scrollTop >= end - 1;
+        el.scrollTop = Math.min(end, el.scrollTop + 300);
+        return {
+          pairs,
+          cards: shown.map((c) => c.dataset.testid ?? ''),
+          // a card stays a control the keyboard reaches
+          unreachable: shown.filter((c) => c.tabIndex !== 0).map((c) => c.dataset.testid ?? ''),
+          buttons: shown.reduce((n, c) => n + c.querySelectorAll('button').length, 0),
+          atEnd,
+        };
+      });
+      step.pairs.forEach((p) => nested.add(p));
+      step.cards.forEach((c) => cards.add(c));
+      step.unreachable.forEach((c) => unreachable.add(c));
+      cardButtons = Math.max(cardButtons, step.buttons);
+      if (step.atEnd) break;
+      await page.waitForTimeout(50);
+    }
+    assert.deepEqual([...nested], []);
+    assert.deepEqual([...unreachable], []);
+    assert.ok([...cards].some((c) => c.startsWith('home.post.')) && [...cards].some((c) => c.startsWith('home.news.')), 'post and news cards shown');
+    // their own buttons (avatar, follow, close, comments, likes) are still buttons
+    assert.ok(cardButtons > 0, 'buttons inside the cards');
+  });
 });
 
 describe('logged out', () => {

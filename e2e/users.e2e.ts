@@ -58,10 +58,12 @@ describe('the own page', () => {
     await top('userhome.tab.2').click();
     await top('userhome.post.8101').waitFor({ timeout: 20000 });
     await top('userhome.post.8113').waitFor();
-    const posts = await top('userhome.posts.scroll').locator('[data-testid^="userhome.post."][role="button"]').evaluateAll((els) =>
+    const posts = await top('userhome.posts.scroll').getByTestId(/^userhome\.post\.\d+$/).evaluateAll((els) =>
       els.map((e) => e.getAttribute('data-testid')).filter((id) => /^userhome\.post\.\d+$/.test(id ?? '')),
     );
     assert.deepEqual(posts, ['userhome.post.8101', 'userhome.post.8113']);
+    assert.ok((await top('userhome.post.8101').locator('button').count()) > 0);
+    assert.equal(await app.page.locator('button button').count(), 0);
     assert.equal(await top('userhome.post.8101.pics').locator('[data-testid^="userhome.post.8101.pics.cell."]').count(), 3);
     await app.shot('userhome-own');
   });

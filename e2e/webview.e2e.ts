@@ -96,6 +96,22 @@ test('articles carry the menu; plain pages do not', async () => {
   await topPage().getByTestId('webview.appbar.back').click();
 });
 
+test('the rules link of a news page opens the rules page', async () => {
+  await app.page.getByTestId('e2e.webview.news').click();
+  await topPage().locator(BAR_TITLE).getByText('资讯详情').waitFor();
+  const link = topFrame().getByRole('link', { name: '查看 Orvexa 赛事规则' });
+  assert.equal(await link.getAttribute('href'), `js://webview?url=${app.server.url}/pages/events/`);
+  await link.click();
+  await topPage().locator(BAR_TITLE).getByText('Orvexa赛事').waitFor();
+  await topFrame().locator('h1', { hasText: '赛事规则' }).waitFor();
+  assert.equal(await app.page.locator('[data-testid="webview.page"]').count(), 2);
+  await app.shot('webview-news-rules');
+  for (const n of [1, 0]) {
+    await topPage().getByTestId('webview.appbar.back').click();
+    await app.page.waitForFunction((c) => document.querySelectorAll('[data-testid="webview.page"]').length === c, n);
+  }
+});
+
 test('a page of the service finds its channel before its scripts run, and its messages arrive', async () => {
   await app.page.goto(app.url.replace('e2e=webview', 'e2e=webframe'));
   const messages = app.page.getByTestId('e2e.webframe.messages');

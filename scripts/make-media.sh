@@ -2,6 +2,8 @@
 # Makes the stand-in server's sample media under devserver/static/media/:
 # short test videos (H.264 MP4, one WebM), an HLS stream with fMP4 segments for the live players,
 # and small pictures for the sample data (team logos, avatars, news pictures, banners, game icons).
+# Pictures the app draws text over (news and post pictures, video covers, banners, topic headers) carry no
+# text of their own.
 # Needs Debian's ffmpeg, ImageMagick and fonts-noto-cjk. The output is committed; re-run only to change it.
 set -euo pipefail
 
@@ -100,37 +102,34 @@ avatar avatar4.png '#FFB74D'
 avatar avatar5.png '#9575CD'
 avatar avatar6.png '#90A4AE'
 
-# News and post pictures: sky, sun and hills, with a label.
-news() { # file top bottom hill label
+# News and post pictures (also video covers): sky, sun and hills in their own colours, no text.
+news() { # file top bottom hill
   "$MAGICK" -size 690x388 "gradient:$2-$3" \
     -fill 'rgba(255,255,255,0.85)' -draw 'circle 540,110 540,60' \
     -fill "$4" -draw "path 'M0 300 C120 220 220 230 330 280 C430 320 520 240 690 250 L690 388 L0 388 Z'" \
     -fill 'rgba(0,0,0,0.18)' -draw "path 'M0 340 C160 300 300 320 420 350 C540 380 620 330 690 330 L690 388 L0 388 Z'" \
-    -fill 'rgba(0,0,0,0.45)' -draw 'roundrectangle 24,24 214,94 18,18' \
-    -font "$IMFONT" -pointsize 40 -fill white -gravity northwest -annotate +44+30 "$5" \
     -strip -sampling-factor 4:2:0 -quality 72 "$OUT/$1"
 }
-news news1.jpg '#6FA8FF' '#D8E8FF' '#3C8D4E' '资讯 1'
-news news2.jpg '#FF9A6B' '#FFE0C2' '#8C4A2F' '资讯 2'
-news news3.jpg '#5C6BC0' '#C5CAE9' '#283593' '资讯 3'
-news news4.jpg '#26A69A' '#B2DFDB' '#00695C' '资讯 4'
-news news5.jpg '#AB47BC' '#E1BEE7' '#4A148C' '资讯 5'
-news news6.jpg '#FFCA28' '#FFF8E1' '#8D6E63' '资讯 6'
-news news7.jpg '#EF5350' '#FFCDD2' '#5D4037' '资讯 7'
-news news8.jpg '#42A5F5' '#E3F2FD' '#1B5E20' '资讯 8'
+news news1.jpg '#6FA8FF' '#D8E8FF' '#3C8D4E'
+news news2.jpg '#FF9A6B' '#FFE0C2' '#8C4A2F'
+news news3.jpg '#5C6BC0' '#C5CAE9' '#283593'
+news news4.jpg '#26A69A' '#B2DFDB' '#00695C'
+news news5.jpg '#AB47BC' '#E1BEE7' '#4A148C'
+news news6.jpg '#FFCA28' '#FFF8E1' '#8D6E63'
+news news7.jpg '#EF5350' '#FFCDD2' '#5D4037'
+news news8.jpg '#42A5F5' '#E3F2FD' '#1B5E20'
 
-# Banners: a diagonal band and a title.
-banner() { # file from to title
-  "$MAGICK" -size 750x300 "gradient:$2-$3" -rotate 0 \
+# Banners (also topic headers and live pictures): a gradient, a diagonal band and a circle, no text; the
+# darker left side keeps white text readable.
+banner() { # file from to
+  "$MAGICK" -size 750x300 "gradient:$2-$3" -rotate -90 -resize '750x300!' \
     -fill 'rgba(255,255,255,0.12)' -draw "path 'M420 0 L750 0 L750 300 L300 300 Z'" \
     -fill 'rgba(255,255,255,0.18)' -draw 'circle 640,80 640,20' \
-    -font "$IMFONT" -pointsize 64 -fill white -gravity west -annotate +48-20 "$4" \
-    -pointsize 28 -fill 'rgba(255,255,255,0.8)' -annotate +52+50 'Orvexa 赛事专题' \
     -strip -sampling-factor 4:2:0 -quality 74 "$OUT/$1"
 }
-banner banner1.jpg '#1F4FD8' '#14191E' '精彩赛事 1'
-banner banner2.jpg '#E8423F' '#14191E' '精彩赛事 2'
-banner banner3.jpg '#22B573' '#14191E' '精彩赛事 3'
+banner banner1.jpg '#14191E' '#1F4FD8'
+banner banner2.jpg '#14191E' '#E8423F'
+banner banner3.jpg '#14191E' '#22B573'
 
 # Game icons of the schedule menu: a rounded square with the game's short name.
 game() { # file colour label pointsize

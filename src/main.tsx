@@ -16,6 +16,7 @@ import { hydrateStorage, ORVXStorageManager } from './common/util/sys/orvxstorag
 import { platformWindowSize, whenWindowHasSize, type WindowSizeSource } from './common/util/sys/orvxwindowsize';
 import { ORVXAppRouter, ORVXBaseRouter, type ORVXRouteArgs } from './root/orvxbaserouter';
 import { Boot, markStorageReady, showAppRoot } from './root/orvxboot';
+import { installCoreHosts } from './root/orvxcorehosts';
 import { ORVXGestureRoot } from './root/orvxgestureroot';
 import { ORVXRootNavigator } from './root/orvxrootnavigator';
 import { installSharedCodeLoader } from './root/orvxsharedcode';
@@ -69,6 +70,7 @@ function testRouteRoot(router: ORVXAppRouter): RootRoute | undefined {
 /** The app root: routing, design-unit scaling, the loading host above every page and the toast host. */
 export function MyApp() {
   const [root] = useState(() => {
+    installCoreHosts();
     const router = new ORVXAppRouter();
     ORVXBaseRouter.registerConfigureRoutes(router);
     return testRouteRoot(router) ?? { firstPage: FIRST_PAGE };
@@ -96,6 +98,8 @@ function App() {
 
 /** The entry point. */
 export function main(): void {
+  // before anything can navigate or show the loading box
+  installCoreHosts();
   installSharedCodeLoader();
   console.log('---程序开始----');
   registerRootComponent(App);

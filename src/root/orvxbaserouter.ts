@@ -2,17 +2,14 @@ import { createElement, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { ORVXColors } from '../common/util/orvxcolors';
+import type { ORVXRouteArgs, ORVXTransition } from '../common/util/sys/orvxnavigationhost';
 
 import { lazyComponent, type ORVXComponentLoader } from './orvxlazy';
 import { ORVXRouteNotFoundPage } from './orvxrouternotfound';
 import { ORVXRouter } from './orvxrootrouter';
 import type { ORVXMainRouter } from './orvxrouter';
 
-/** A route's argument map, as its opener passed it. */
-export type ORVXRouteArgs = Record<string, unknown>;
-
-/** 'slide' is the iOS-style horizontal slide, 'slideUp' the 250 ms slide from the bottom edge. */
-export type ORVXTransition = 'slide' | 'slideUp' | 'fade' | 'none';
+export type { ORVXRouteArgs, ORVXTransition } from '../common/util/sys/orvxnavigationhost';
 
 interface ORVXRouteRules<P extends object> {
   /** Turns the argument map into the page's props; throws when a required argument is missing or of another kind. */

@@ -8,6 +8,7 @@ import { renderWithShell } from '../test/renderwithshell';
 import { ORVXEasyLoading, resetLoadingForTests } from '../ui/widget/orvxloading';
 
 import { ORVXAppRouter, ORVXBaseRouter, type ORVXRouteDef } from './orvxbaserouter';
+import { installCoreHosts } from './orvxcorehosts';
 import { clearNavigatorQueue, navigatorKey } from './orvxnavigatorkey';
 import { clearRouteRegistry } from './orvxrouteregistry';
 import { ORVXRootNavigator } from './orvxrootnavigator';
@@ -59,6 +60,7 @@ export function setUpRoutes(routes: Record<string, ORVXRouteDef>): ORVXAppRouter
   clearRouteRegistry();
   resetLoadingForTests();
   resetNavigationUtilsForTests();
+  installCoreHosts();
   const router = new ORVXAppRouter();
   ORVXBaseRouter.registerConfigureRoutes(router);
   for (const [name, def] of Object.entries(routes)) router.registerRoute(name, def);

@@ -2,8 +2,15 @@ import { StackActions, type NavigationAction, type NavigationState } from '@reac
 import type { ReactNode } from 'react';
 
 import { putKey } from '../common/models/orvxjson';
+import type {
+  ORVXOverlayHandle,
+  ORVXOverlayRef,
+  ORVXOverlayRender,
+  ORVXRouteArgs,
+  ORVXRouteMeta,
+  ORVXTransition,
+} from '../common/util/sys/orvxnavigationhost';
 
-import type { ORVXRouteArgs, ORVXTransition } from './orvxbaserouter';
 import { navigatorKey, whenNavigatorReady } from './orvxnavigatorkey';
 
 // Route parameters stay plain, serialisable data: model objects travel through the registry below, keyed by
@@ -22,10 +29,7 @@ const META_KEY = '__orvx';
 const OBJECT_REF_KEY = '__orvxRouteObject';
 const HOSTED_KEY = 'hostedId';
 
-export interface ORVXRouteMeta {
-  transition?: ORVXTransition;
-  requested?: string;
-}
+export type { ORVXOverlayHandle, ORVXOverlayRef, ORVXOverlayRender, ORVXRouteMeta } from '../common/util/sys/orvxnavigationhost';
 
 type AnyRoute = { key: string; name: string; params?: object };
 
@@ -109,12 +113,6 @@ export function routeMetaOf(params: object | undefined): ORVXRouteMeta {
 
 // ---- overlays and fade routes ----
 
-export interface ORVXOverlayHandle<T = unknown> {
-  readonly id: string;
-  /** Removes this overlay's route (only this one) and completes its result. */
-  close(result?: T): void;
-}
-
 export interface ORVXOverlayOptions {
   /** Runs on the Android back button instead of closing the overlay. */
   onBack?: () => void;
@@ -125,16 +123,6 @@ export interface ORVXOverlayOptions {
   /** Runs at once when the route went some other way than `closeOverlay` (back, a reset, a replace). */
   onRemoved?: () => void;
 }
-
-export interface ORVXOverlayRef<T = unknown> {
-  readonly id: string;
-  /** The route key, once the route is on the navigator. */
-  readonly key: string | undefined;
-  /** Completes when the route goes: with the close result, or undefined when it was removed otherwise. */
-  readonly result: Promise<T | undefined>;
-}
-
-export type ORVXOverlayRender<T> = (handle: ORVXOverlayHandle<T>) => ReactNode;
 
 interface HostedEntry {
   id: string;

@@ -1,3 +1,4 @@
+import { installCoreHosts } from '../../root/orvxcorehosts';
 import { ORVXNavigationUtils } from '../util/sys/orvxnavigationutils';
 import { createMemorySecureStore } from '../util/sys/orvxstorebackends';
 import { ORVXStorageKeys as K, ORVXStorageManager, resetStorageForTests } from '../util/sys/orvxstoragemanager';
@@ -18,6 +19,9 @@ const page = { page: 'plan detail' };
 /** What the plan page posts: a JSON text holding the object's JSON text. */
 const message = (o: unknown) => JSON.stringify(JSON.stringify(o));
 const model = (o: object) => ORVXJSModel.fromJson(o);
+
+// the pages the commands open come from the app root, as at start
+beforeAll(installCoreHosts);
 
 beforeEach(async () => {
   jest.clearAllMocks();

@@ -1,8 +1,6 @@
 // Commands that the plan detail page sends through its "TeskApp" channel.
-import { ORVXExpertsSkillPage } from '../../ui/circle/page/orvxexpertsskillpage.params';
-import { ORVXGameDetailPage } from '../../ui/game/detail/page/orvxgamedetailpage.params';
-import { ORVXLoginBindingPage } from '../../ui/loginregister/page/orvxloginbindingpage.params';
 import { orvxLogError } from '../util/orvxlog';
+import type { ORVXRouteArgs } from '../util/sys/orvxnavigationhost';
 import { ORVXNavigationUtils, type ORVXBuildContext } from '../util/sys/orvxnavigationutils';
 import { ORVXStorageManager } from '../util/sys/orvxstoragemanager';
 
@@ -11,6 +9,23 @@ import { isJsonObject, parseJson } from './orvxjson';
 
 /** The web page the message came from (passed on to the navigation helpers). */
 export type ORVXBridgeContext = ORVXBuildContext;
+
+/** The pages the bridge opens: their route arguments and openers, handed in by the app root at start. */
+export interface ORVXBridgePages {
+  /** Route arguments of the phone-binding page "orvxloginbindpage". */
+  loginBindingParams(accountNumber: string | null, type: number): ORVXRouteArgs;
+  /** Route arguments of the expert home page "orvxzjhomepage". */
+  expertHomeParams(expertId: string): ORVXRouteArgs;
+  /** Opens the match detail page. */
+  openGameDetail(gameId: string, matchId: number, context: ORVXBridgeContext): Promise<void>;
+}
+
+let pages: ORVXBridgePages | null = null;
+
+function bridgePages(): ORVXBridgePages {
+  if (!pages) throw new Error('the bridge pages are not installed');
+  return pages;
+}
 
 /** Binding type of a phone number to an Apple account. */
 const BIND_APPLE_ACCOUNT = 3;
@@ -26,6 +41,11 @@ function errorText(e: unknown): string {
 }
 
 export class ORVXJsBridgeUtil {
+  /** The app root installs the pages the commands open. */
+  static installPages(next: ORVXBridgePages): void {
+    pages = next;
+  }
+
   /** The channel's text holds a JSON text that holds the message object; anything else throws. */
   static parseJson(message: string): ORVXJSModel {
     const inner = parseJson(message);
@@ -46,7 +66,7 @@ export class ORVXJsBridgeUtil {
         await ORVXNavigationUtils.openPage(
           context,
           'orvxloginbindpage',
-          ORVXLoginBindingPage.getParams(accountNumber, BIND_APPLE_ACCOUNT, null, null),
+          bridgePages().loginBindingParams(accountNumber, BIND_APPLE_ACCOUNT),
         );
         return;
       }
@@ -58,12 +78,12 @@ export class ORVXJsBridgeUtil {
         await ORVXNavigationUtils.openPage(
           context,
           'orvxzjhomepage',
-          ORVXExpertsSkillPage.getParams(routeId(model.userId, 'userId')),
+          bridgePages().expertHomeParams(routeId(model.userId, 'userId')),
         );
         return;
       case 'goGameDetails': {
         routeId(model.matchId, 'matchId');
-        await ORVXGameDetailPage.open(routeId(model.gameId, 'gameId'), model.matchId, context);
+        await bridgePages().openGameDetail(routeId(model.gameId, 'gameId'), model.matchId, context);
         return;
       }
       default:

@@ -14,6 +14,7 @@ const ENTRIES = [
   { id: 'slow', label: '慢速页面', path: 'pages/slow/', title: '慢速页面', type: 0 },
   { id: 'jsbridge', label: '消息页面', path: 'pages/jsbridge/', title: '消息测试', type: 0 },
   { id: 'article', label: '资讯页面', path: 'pages/events/', title: '资讯详情', type: 1 },
+  { id: 'news', label: '资讯文章', path: 'pages/news/?nid=8002', title: '资讯详情', type: 1 },
 ] as const;
 
 function WebViewLauncher(): ReactNode {

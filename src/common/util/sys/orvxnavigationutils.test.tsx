@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { installCoreHosts } from '../../../root/orvxcorehosts';
 import { navigatorKey } from '../../../root/orvxnavigatorkey';
 import {
   installFakeBackButton,
@@ -12,7 +13,7 @@ import {
 import { openOverlay } from '../../../root/orvxrootnavigator';
 import { ORVXLoading } from '../../../ui/widget/orvxloading';
 
-import { ORVXNavigationUtils as Nav } from './orvxnavigationutils';
+import { ORVXNavigationUtils as Nav, resetNavigationUtilsForTests } from './orvxnavigationutils';
 import { createMemorySecureStore } from './orvxstorebackends';
 import { ORVXStorageManager, resetStorageForTests } from './orvxstoragemanager';
 
@@ -156,5 +157,26 @@ describe('login gate', () => {
     expect(Nav.isLoginPageOpen()).toBe(true);
     renderApp('orvxmainpage');
     expect(stackNames()).toEqual(['orvxmainpage', 'orvxloginpage']);
+  });
+});
+
+describe('before the app root installs the navigator', () => {
+  it('keeps a login gate asked for then, and opens one login page once the navigator is ready', async () => {
+    resetNavigationUtilsForTests();
+    await Nav.checkLogin();
+    expect(Nav.isLoginPageOpen()).toBe(true);
+    installCoreHosts();
+    await Nav.checkLogin();
+    renderApp('orvxmainpage');
+    expect(stackNames()).toEqual(['orvxmainpage', 'orvxloginpage']);
+  });
+
+  it('opens no page and gives no arguments without a route table', () => {
+    resetNavigationUtilsForTests();
+    void Nav.openPage('orvxsetpage');
+    expect(Nav.getParams()).toBeNull();
+    installCoreHosts();
+    renderApp('orvxmainpage');
+    expect(stackNames()).toEqual(['orvxmainpage']);
   });
 });

@@ -1,26 +1,23 @@
-import { CommonActions, StackActions, useRoute } from '@react-navigation/native';
-import { useMemo } from 'react';
+import { CommonActions, StackActions, useRoute, type NavigationAction } from '@react-navigation/native';
+import { useMemo, type ReactNode } from 'react';
 import { Keyboard } from 'react-native';
 
-import { ORVXBaseRouter, type ORVXRouteArgs, type ORVXTransition } from '../../../root/orvxbaserouter';
-import { navigatorKey, whenNavigatorReady } from '../../../root/orvxnavigatorkey';
-import {
-  closeOverlay,
-  decodeRouteArgs,
-  dispatchAndSync,
-  encodeRouteArgs,
-  hostedIdOf,
-  isHostedRoute,
-  routeMetaOf,
-  type ORVXOverlayHandle,
-} from '../../../root/orvxrouteregistry';
-import { ORVXLoading } from '../../../ui/widget/orvxloading';
 import { orvxLogError } from '../orvxlog';
 
+import {
+  navigationHost,
+  resetNavigationHostForTests,
+  whenNavigationReady,
+  type ORVXOverlayHandle,
+  type ORVXOverlayRef,
+  type ORVXOverlayRender,
+  type ORVXRouteArgs,
+  type ORVXStackRoute,
+  type ORVXTransition,
+} from './orvxnavigationhost';
 import { ORVXStorageManager } from './orvxstoragemanager';
 
-export { ORVXFadeRoute } from '../../../root/orvxrouteregistry';
-export type { ORVXRouteArgs } from '../../../root/orvxbaserouter';
+export type { ORVXRouteArgs } from './orvxnavigationhost';
 
 /**
  * Where a call comes from. Pages have no build context here: anything may be passed (or nothing), and only
@@ -34,42 +31,51 @@ export const ORVX_COMMENT_ROUTE = 'orvxpagedetails';
 /** Pages that count as "a login page is open" for the login gate. */
 const LOGIN_ROUTES: ReadonlySet<string> = new Set([ORVX_LOGIN_ROUTE, 'orvxlogpaswopage']);
 
-type StackRoute = { key: string; name: string; params?: object };
+function routes(): readonly ORVXStackRoute[] {
+  const navigator = navigationHost()?.navigator;
+  return navigator?.isReady() ? navigator.routes() : [];
+}
 
-function routes(): StackRoute[] {
-  if (!navigatorKey.isReady()) return [];
-  return (navigatorKey.getRootState()?.routes ?? []) as StackRoute[];
+/** Goes back one route when there is one to go back to. */
+function goBack(): void {
+  const navigator = navigationHost()?.navigator;
+  if (navigator?.canGoBack()) navigator.dispatch(CommonActions.goBack());
+}
+
+function dispatch(action: NavigationAction): void {
+  navigationHost()?.navigator.dispatch(action);
 }
 
 /** A login route is being opened (queued until the navigator is ready). */
 let loginOpening = false;
 
-function isLoginRoute(r: StackRoute): boolean {
-  return LOGIN_ROUTES.has(r.name) || LOGIN_ROUTES.has(routeMetaOf(r.params).requested ?? '');
+function isLoginRoute(r: ORVXStackRoute): boolean {
+  return LOGIN_ROUTES.has(r.name) || LOGIN_ROUTES.has(navigationHost()?.routeTable.metaOf(r.params).requested ?? '');
 }
 
 function open(mode: 'push' | 'replace', name: string, urlParams: ORVXRouteArgs | undefined, transition?: ORVXTransition): void {
   const args = urlParams ?? {};
   args.dark = '1';
-  const resolved = ORVXBaseRouter.resolve(name);
-  if (!resolved) {
+  const table = navigationHost()?.routeTable;
+  const resolved = table?.resolve(name);
+  if (!table || !resolved) {
     orvxLogError(`route ${name}: the route table is not configured`);
     return;
   }
   try {
-    resolved.entry.parseArgs(args);
+    resolved.parseArgs(args);
   } catch (e) {
     orvxLogError(`route ${name} not opened: unusable arguments`, e);
     return;
   }
-  const params = encodeRouteArgs(args, {
+  const params = table.encodeArgs(args, {
     transition: resolved.found ? transition : undefined,
     requested: resolved.found ? undefined : name,
   });
   // the page's code starts loading now, not when its screen first renders
-  resolved.entry.preload();
-  whenNavigatorReady(() => {
-    dispatchAndSync(mode === 'push' ? StackActions.push(resolved.name, params) : StackActions.replace(resolved.name, params));
+  resolved.preload();
+  whenNavigationReady(() => {
+    dispatch(mode === 'push' ? StackActions.push(resolved.name, params) : StackActions.replace(resolved.name, params));
   });
 }
 
@@ -86,8 +92,20 @@ function isOverlayHandle(v: unknown): v is ORVXOverlayHandle {
 }
 
 /** The top-most route that is a page (not a dialog, sheet or loading box). */
-function topPageRoute(): StackRoute | undefined {
-  return routes().findLast((r) => !isHostedRoute(r));
+function topPageRoute(): ORVXStackRoute | undefined {
+  const navigator = navigationHost()?.navigator;
+  return routes().findLast((r) => navigator?.isHosted(r) === false);
+}
+
+/**
+ * Pushes `page` as an opaque full-screen route that fades in and out. The page closes itself through the
+ * handle (with a result) or by the usual back navigation.
+ */
+export function ORVXFadeRoute<T = unknown>(page: ReactNode | ORVXOverlayRender<T>): ORVXOverlayRef<T> {
+  const navigator = navigationHost()?.navigator;
+  if (navigator) return navigator.fadeRoute(page);
+  orvxLogError('fade route not opened: the navigator is not installed');
+  return { id: '', key: undefined, result: Promise.resolve(undefined) };
 }
 
 /** Opening and closing pages by route name, and the login gate. */
@@ -122,9 +140,7 @@ export class ORVXNavigationUtils {
   /** Pops the current route without a result. */
   static closePage(context?: ORVXBuildContext): Promise<boolean> {
     void context;
-    whenNavigatorReady(() => {
-      if (navigatorKey.canGoBack()) dispatchAndSync(CommonActions.goBack());
-    });
+    whenNavigationReady(goBack);
     return Promise.resolve(true);
   }
 
@@ -138,22 +154,24 @@ export class ORVXNavigationUtils {
       context.close(result);
       return;
     }
-    whenNavigatorReady(() => {
+    whenNavigationReady(() => {
       const all = routes();
-      const id = hostedIdOf(all[all.length - 1]);
-      if (id !== null) closeOverlay(id, result);
-      else if (navigatorKey.canGoBack()) dispatchAndSync(CommonActions.goBack());
+      const navigator = navigationHost()?.navigator;
+      const id = navigator?.hostedIdOf(all[all.length - 1]) ?? null;
+      if (navigator && id !== null) navigator.closeOverlay(id, result);
+      else goBack();
     });
   }
 
   /** A fresh main page, sliding up, with nothing below it. */
   static popToRoot(context?: ORVXBuildContext): Promise<void> {
     void context;
-    const resolved = ORVXBaseRouter.resolve(ORVX_MAIN_ROUTE);
-    if (!resolved) return Promise.resolve();
-    const params = encodeRouteArgs({}, resolved.found ? { transition: 'slideUp' } : { requested: ORVX_MAIN_ROUTE });
-    whenNavigatorReady(() => {
-      dispatchAndSync(CommonActions.reset({ index: 0, routes: [{ name: resolved.name, params }] }));
+    const table = navigationHost()?.routeTable;
+    const resolved = table?.resolve(ORVX_MAIN_ROUTE);
+    if (!table || !resolved) return Promise.resolve();
+    const params = table.encodeArgs({}, resolved.found ? { transition: 'slideUp' } : { requested: ORVX_MAIN_ROUTE });
+    whenNavigationReady(() => {
+      dispatch(CommonActions.reset({ index: 0, routes: [{ name: resolved.name, params }] }));
     });
     return Promise.resolve();
   }
@@ -166,7 +184,8 @@ export class ORVXNavigationUtils {
     const all = routes();
     const key = typeof context === 'object' && context !== null ? (context as { key?: unknown }).key : undefined;
     const route = typeof key === 'string' ? all.find((r) => r.key === key) : topPageRoute();
-    return route ? decodeRouteArgs(route.params) : null;
+    const table = navigationHost()?.routeTable;
+    return route && table ? table.decodeArgs(route.params) : null;
   }
 
   /** True when nobody is logged in (no stored user id). */
@@ -186,10 +205,10 @@ export class ORVXNavigationUtils {
    */
   static async checkLogin(context?: ORVXBuildContext): Promise<boolean> {
     const r = await ORVXNavigationUtils.checkLoginNotJump();
-    ORVXLoading.dismissLoading(context);
+    navigationHost()?.loading.dismissLoading(context);
     if (r && !ORVXNavigationUtils.isLoginPageOpen()) {
       loginOpening = true;
-      whenNavigatorReady(() => {
+      whenNavigationReady(() => {
         loginOpening = false;
         if (!routes().some(isLoginRoute)) open('push', ORVX_LOGIN_ROUTE, undefined);
       });
@@ -206,10 +225,11 @@ export class ORVXNavigationUtils {
 /** The argument map of the page this component is in ("dark" included, objects resolved). */
 export function useRouteParams(): ORVXRouteArgs {
   const route = useRoute();
-  return useMemo(() => decodeRouteArgs(route.params), [route.params]);
+  return useMemo(() => navigationHost()?.routeTable.decodeArgs(route.params) ?? { ...route.params }, [route.params]);
 }
 
-/** Tests: forgets a login page that was being opened. */
+/** Tests: forgets a login page that was being opened, and the app root's host. */
 export function resetNavigationUtilsForTests(): void {
   loginOpening = false;
+  resetNavigationHostForTests();
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useBaseView } from '../../../base/orvxbasewidget';
 import { argb } from '../../../common/util/orvxcolors';
@@ -7,6 +7,7 @@ import { orvxLogError } from '../../../common/util/orvxlog';
 import { useScale } from '../../../common/util/orvxscale';
 import type { ORVXHomeNewsItemModel } from '../../models/orvx_home_news_item_model';
 import { ORVXHomeFocusItemViewModel, type ORVXFollowFlowArgs } from '../../viewmodel/orvxhomefocusitemviewmodel';
+import { ORVXCardPressable } from '../../widget/orvxcardpressable';
 import {
   isVideoPost,
   openAuthorPage,
@@ -77,7 +78,7 @@ export function ORVXCommunityItemWidget({ item, isShowTopic, userId, source, fol
     else post();
   };
   return (
-    <Pressable onPress={open} testID={id} accessibilityRole="button" android_ripple={RIPPLE} style={postCardStyles.border}>
+    <ORVXCardPressable onPress={open} testID={id} android_ripple={RIPPLE} style={postCardStyles.border}>
       <View style={{ height: w(20) }} />
       <ORVXPostAuthorRow
         item={item}
@@ -100,7 +101,7 @@ export function ORVXCommunityItemWidget({ item, isShowTopic, userId, source, fol
         <ORVXPostLikeCount item={item} onPress={() => void vm.likeFlow().catch(logged('like failed'))} testID={id} />
       </View>
       <View style={{ height: w(20) }} />
-    </Pressable>
+    </ORVXCardPressable>
   );
 }
 

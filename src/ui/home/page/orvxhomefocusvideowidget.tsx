@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useBaseView } from '../../../base/orvxbasewidget';
 import { ORVXStopPlayEvent } from '../../../common/event/orvxstopplayevent';
@@ -11,6 +11,7 @@ import { useScale } from '../../../common/util/orvxscale';
 import { ORVXNavigationUtils } from '../../../common/util/sys/orvxnavigationutils';
 import type { ORVXHomeNewsItemModel } from '../../models/orvx_home_news_item_model';
 import { ORVXHomeFocusItemViewModel, type ORVXFollowFlowArgs } from '../../viewmodel/orvxhomefocusitemviewmodel';
+import { ORVXCardPressable } from '../../widget/orvxcardpressable';
 import { ORVXImage } from '../../widget/orvximages';
 import { ORVX_VIDEO_DETAIL_ROUTE, ORVXVideoDetailPage } from '../../widget/orvxvideodetailpage.params';
 
@@ -52,7 +53,7 @@ export function ORVXHomeFocusVideoWidget({ item }: { item: ORVXHomeNewsItemModel
   const id = `home.focusvideo.${item.nid}`;
   const open = () => openAuthorVideos(item);
   return (
-    <Pressable onPress={open} testID={id} accessibilityRole="button" style={postCardStyles.border}>
+    <ORVXCardPressable onPress={open} testID={id} style={postCardStyles.border}>
       <View style={{ height: w(20) }} />
       <ORVXPostAuthorRow
         item={item}
@@ -83,7 +84,7 @@ export function ORVXHomeFocusVideoWidget({ item }: { item: ORVXHomeNewsItemModel
         <View style={{ width: w(30) }} />
       </View>
       <View style={{ height: w(20) }} />
-    </Pressable>
+    </ORVXCardPressable>
   );
 }
 

@@ -11,6 +11,7 @@ import { ORVXNavigationUtils } from '../../../common/util/sys/orvxnavigationutil
 import { ORVXStorageKeys, ORVXStorageManager } from '../../../common/util/sys/orvxstoragemanager';
 import type { ORVXHomeNewsItemModel } from '../../models/orvx_home_news_item_model';
 import { ORVXBottomSheet } from '../../widget/orvxbottomsheet';
+import { ORVXCardPressable } from '../../widget/orvxcardpressable';
 import { ORVXImage } from '../../widget/orvximages';
 import { ORVX_WEB_VIEW_ROUTE, ORVXWebViewPage } from '../../widget/orvxwebviewpage.params';
 
@@ -77,10 +78,9 @@ function NewsCard({ item, onDislike, variant }: CardProps & { variant: Variant }
   };
   const small = { fontSize: sp(22), color: AUTHOR };
   return (
-    <Pressable
+    <ORVXCardPressable
       onPress={open}
       testID={id}
-      accessibilityRole="button"
       style={[styles.row, { height: w(size.row), paddingLeft: w(28), paddingRight: w(28) }]}
     >
       <ORVXImage url={item.coverUrl} width={224} height={148} fit="cover" placeholder="loadingdefault.png" errorImage="loadingdefault.png" radius={8} fadeIn={false} />
@@ -110,7 +110,7 @@ function NewsCard({ item, onDislike, variant }: CardProps & { variant: Variant }
           {size.tail > 0 ? <View style={{ width: w(size.tail) }} /> : null}
         </View>
       </View>
-    </Pressable>
+    </ORVXCardPressable>
   );
 }
 

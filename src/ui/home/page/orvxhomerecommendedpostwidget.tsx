@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useBaseView } from '../../../base/orvxbasewidget';
 import { ORVXStopPlayEvent } from '../../../common/event/orvxstopplayevent';
@@ -13,6 +13,7 @@ import {
   ORVXCommunityOneVideoDetailPage,
 } from '../../my/page/orvxcommunityonevideodetailpage.params';
 import { ORVXBottomSheet } from '../../widget/orvxbottomsheet';
+import { ORVXCardPressable } from '../../widget/orvxcardpressable';
 import { ORVXHomeFocusItemViewModel, type ORVXFollowFlowArgs } from '../../viewmodel/orvxhomefocusitemviewmodel';
 
 import { COMPLAINT_ROUTE } from './orvxhomerecommendedinfowidget';
@@ -97,7 +98,7 @@ function PostCard({ vm, item, onDislike, behaviour, flow }: {
     openAuthorPage(item.authorId);
   };
   return (
-    <Pressable onPress={open} testID={id} accessibilityRole="button" style={postCardStyles.border}>
+    <ORVXCardPressable onPress={open} testID={id} style={postCardStyles.border}>
       <View style={{ height: w(20) }} />
       <ORVXPostAuthorRow
         item={item}
@@ -113,7 +114,7 @@ function PostCard({ vm, item, onDislike, behaviour, flow }: {
       <View style={{ height: w(20) }} />
       <ORVXPostCounts item={item} look={look} onComment={post} onLike={() => void vm.likeFlow().catch(logged('like failed'))} testID={id} />
       <View style={{ height: w(20) }} />
-    </Pressable>
+    </ORVXCardPressable>
   );
 }
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useBaseView } from '../../../base/orvxbasewidget';
 import { argb, ORVXColors } from '../../../common/util/orvxcolors';
@@ -9,6 +9,7 @@ import { ORVXNavigationUtils } from '../../../common/util/sys/orvxnavigationutil
 import { ORVXPostCommentCount, ORVXPostLikeCount, openPostPage } from '../../home/page/orvxhomepostparts';
 import type { ORVXUserOtherInfoListModel } from '../../models/orvx_user_other_info_list_model';
 import { ORVXUserPostItemViewModel } from '../../viewmodel/orvxuserpostitemviewmodel';
+import { ORVXCardPressable } from '../../widget/orvxcardpressable';
 import { ORVXImage } from '../../widget/orvximages';
 import { ORVXNinePicture } from '../../widget/orvxninepicture';
 
@@ -58,7 +59,7 @@ export function ORVXUserPostItemWidget({ item, userName, userAvatar }: ORVXUserP
   const isVideo = item.videoUrl !== '';
   const pad = { paddingHorizontal: w(30) };
   return (
-    <Pressable testID={id} accessibilityRole="button" onPress={() => openRow(item)} style={[styles.row, { paddingVertical: w(30) }]}>
+    <ORVXCardPressable testID={id} onPress={() => openRow(item)} style={[styles.row, { paddingVertical: w(30) }]}>
       <View style={pad}>
         <ORVXUserRowAuthor avatar={userAvatar} name={userName} publishTime={item.publishTime} avatarSize={86} />
         <ORVXUserRowTitle title={item.title} />
@@ -82,7 +83,7 @@ export function ORVXUserPostItemWidget({ item, userName, userAvatar }: ORVXUserP
           <ORVXPostLikeCount item={item} onPress={() => void model.likeFlow()} testID={id} />
         </View>
       </View>
-    </Pressable>
+    </ORVXCardPressable>
   );
 }
 
