@@ -242,11 +242,11 @@ export function newsItem(item: Item, v: View): Json {
   };
 }
 
-/** ORVXHomeNewsItemModel of a recommended user (no item). */
+/** ORVXHomeNewsItemModel of a recommended user (no item): the user is `uid`; a user record has no author, so `authorId` is 0. */
 export function userItem(u: User, v: View): Json {
   return {
     durationMillis: 0, areaCode: '', remarkPrefixUrl: '', isLike: false, videoUrl: '', pics: [], newsId: 0, newsType: 0,
-    title: '', summary: '', gameId: u.gameId, source: 0, authorId: u.uid, publishTime: '', isTop: false, isHot: false,
+    title: '', summary: '', gameId: u.gameId, source: 0, authorId: 0, publishTime: '', isTop: false, isHot: false,
     isOriginal: false, approveStatus: 0, likeCount: 0, commentCount: 0, ctime: timeText(u.registered), mtime: '',
     operatorId: 0, isDeleted: false, userName: u.name, userAvatar: abs(v.origin, u.avatar), userDescription: u.description,
     coverUrl: '', prefixUrl: '', nid: 0, gameAddr: GAME_NAMES[u.gameId] ?? '', grade: u.grade,

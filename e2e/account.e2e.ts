@@ -119,7 +119,8 @@ describe('messages', () => {
   });
 });
 
-const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000001f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082', 'hex');
+// a whole 1 x 1 picture: the app decodes what it uploads
+const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c63109194fb0f0001db014b05337b320000000049454e44ae426082', 'hex');
 const pngFile = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG });
 
 /** Taps the add tile, "相册", and hands the file dialog `files`. */
@@ -131,6 +132,32 @@ async function pickFromGallery(page: Page, files: { name: string; mimeType: stri
 }
 
 describe('feedback', () => {
+  test('a file named .png whose bytes are no picture (empty, SVG, text) is never sent, and the user is told', async () => {
+    const page = await launch();
+    await page.getByTestId('e2e.account.feedback').click();
+    await page.getByTestId('feedback.page').waitFor({ timeout: 20000 });
+    const calls = recordApi(page);
+    const uploads = () => calls.filter((c) => c.path === 'app/uploadFile');
+    const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><rect width="10" height="10"/></svg>';
+    for (const file of [
+      { name: 'empty.png', mimeType: 'image/png', buffer: Buffer.alloc(0) },
+      { name: 'drawing.png', mimeType: 'image/png', buffer: Buffer.from(svg) },
+      { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('比分刷新有点慢\n') },
+    ]) {
+      await pickFromGallery(page, [file]);
+      // the toast comes once the file is judged; nothing is sent after it
+      await toast(page, '文件不是有效的图片，未上传');
+      assert.equal(uploads().length, 0, file.name);
+      assert.equal(await page.locator('[data-testid^="feedback.tile."][data-testid$=".remove"]').count(), 0);
+      await showing(page, '文件不是有效的图片，未上传').waitFor({ state: 'detached', timeout: 5000 });
+    }
+    await harness().shot('feedback-not-a-picture');
+    // a real picture after them goes up as before
+    await pickFromGallery(page, [pngFile('a.png')]);
+    await page.getByTestId('feedback.tile.0').waitFor({ timeout: 10000 });
+    assert.deepEqual(uploads().map((c) => [c.method, c.query]), [['POST', { flag: '3' }]]);
+  });
+
   test('text required, pictures only and at most three, the 501st character refused, stored on the stand-in', async () => {
     const page = await launch();
     await page.getByTestId('e2e.account.feedback').click();

@@ -3,7 +3,7 @@ import { afterEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { recordApi, startApp, testSwitch, type ApiCall, type AppHarness, type HarnessOptions } from './harness';
+import { agreedStorageEntries, recordApi, seedStorage, startApp, testSwitch, type ApiCall, type AppHarness, type HarnessOptions } from './harness';
 import { pullUpAtEnd, scrollListToEnd } from './liststeps';
 
 // The "预测" tab: the circle tab's two pages, the community feed with its topic strip and post cards, and a
@@ -104,6 +104,82 @@ describe('the community feed', () => {
 });
 
 describe('a topic page', () => {
+  /** Where the tabs and the header stand against the app bar, and how far the hot list has scrolled. */
+  async function topicPlaces(page: Page) {
+    const bar = await page.getByTestId('appbar').boundingBox();
+    const tabs = await page.getByTestId('topic.tabs').boundingBox();
+    const header = await page.getByTestId('topic.header').boundingBox();
+    assert.ok(bar && tabs && header);
+    const list = await page.getByTestId('topic.hot.scroll').evaluate((el) => el.scrollTop);
+    return { pinned: Math.abs(tabs.y - (bar.y + bar.height)) < 2, headerGone: header.y + header.height <= bar.y + bar.height + 2,
+      headerShown: Math.abs(header.y - (bar.y + bar.height)) < 2, list };
+  }
+
+  async function openTopic(page: Page): Promise<void> {
+    await openCommunity(page);
+    await page.getByTestId('community.topic.301').click();
+    await page.getByTestId('topic.page').waitFor({ timeout: 20000 });
+    await page.locator('[data-testid^="topic.hot"] [data-testid^="community.post."]').nth(3).waitFor({ timeout: 20000 });
+  }
+
+  test('a wheel turned over the post list scrolls the header away and pins the tabs first, then the list; back up the list first, then the header', async () => {
+    const { page, h } = await launch({});
+    await openTopic(page);
+    assert.deepEqual(await topicPlaces(page), { pinned: false, headerGone: false, headerShown: true, list: 0 });
+    await page.locator('[data-testid^="topic.hot"] [data-testid^="community.post."]').nth(1).hover();
+    await page.mouse.wheel(0, 120);
+    await until('the header partly gone, the list still at its top', async () => {
+      const p = await topicPlaces(page);
+      return !p.headerShown && !p.pinned && p.list === 0;
+    });
+    await page.mouse.wheel(0, 800);
+    await until('the tabs pinned and the list scrolled on', async () => {
+      const p = await topicPlaces(page);
+      return p.pinned && p.headerGone && p.list > 400;
+    });
+    await h.shot('topic-list-pinned');
+    const scrolled = (await topicPlaces(page)).list;
+    await page.mouse.wheel(0, -200);
+    await until('the list back by the turn first, the tabs still pinned', async () => {
+      const p = await topicPlaces(page);
+      return p.pinned && Math.abs(p.list - (scrolled - 200)) < 2;
+    });
+    await page.mouse.wheel(0, -3000);
+    await until('the list at its top and the header back', async () => {
+      const p = await topicPlaces(page);
+      return p.headerShown && p.list === 0;
+    });
+  });
+
+  test('a finger swipe that starts on the post list pins the tabs too', async () => {
+    const { h } = await launch({});
+    const context = await h.browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'zh-CN' });
+    await seedStorage(context, h.server.url, agreedStorageEntries());
+    try {
+      const page = await context.newPage();
+      await page.goto(h.url);
+      await page.getByTestId('main.tabbar').waitFor({ timeout: 30000 });
+      await page.getByTestId('main.reward.close').click();
+      await openTopic(page);
+      const box = await page.locator('[data-testid^="topic.hot"] [data-testid^="community.post."]').nth(1).boundingBox();
+      assert.ok(box);
+      const cdp = await context.newCDPSession(page);
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      for (let i = 1; i <= 20; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - 20 * i }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await until('the tabs pinned', async () => {
+        const p = await topicPlaces(page);
+        return p.pinned && p.headerGone;
+      });
+      // the rest of the swipe went to the list
+      assert.ok((await topicPlaces(page)).list > 0);
+    } finally {
+      await context.close();
+    }
+  });
+
   test('shows the topic, loads "最新" when first shown, keeps its tabs pinned, and "立即参与" asks for a login first', async () => {
     const { page, calls, h } = await launch({});
     await openCommunity(page);

@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { Locator, Page, Request } from 'playwright-core';
+import type { Locator, Page, Request, Route } from 'playwright-core';
 
-import { recordApi, startApp, testSwitch, type ApiCall, type AppHarness } from './harness';
+import { httpRequest } from '../devserver/testing';
+import { records } from '../devserver/opsupport';
+import { recordApi, startApp, testLogin, testSwitch, type ApiCall, type AppHarness } from './harness';
 import { pullUpAtEnd, scrollListToEnd } from './liststeps';
 
 // The "资讯" tab's recommended feed against the stand-in, logged in (the last part logged out).
@@ -310,6 +312,69 @@ describe('the recommended feed', () => {
     assert.ok([...cards].some((c) => c.startsWith('home.post.')) && [...cards].some((c) => c.startsWith('home.news.')), 'post and news cards shown');
     // their own buttons (avatar, follow, close, comments, likes) are still buttons
     assert.ok(cardButtons > 0, 'buttons inside the cards');
+  });
+});
+
+describe('a like and a follow tapped while the start-up reload is on its way', () => {
+  let own: AppHarness;
+  before(async () => {
+    own = await startApp({ agreed: true, session: true });
+  });
+  after(() => own.close());
+
+  test('their answers show on the entries the reload brought', async () => {
+    const { page, server } = own;
+    // the browser holds the second entries load (the reload) and the like and follow until released
+    const held = new Map<string, Route[]>();
+    let entryLoads = 0;
+    const hold = (key: string) => async (route: Route) => {
+      held.set(key, [...(held.get(key) ?? []), route]);
+    };
+    const api = (path: string) => (url: URL) => url.pathname === `/api/${path}`;
+    await page.route(api('news/homeNews'), async (route) => {
+      entryLoads += 1;
+      if (entryLoads === 2) await hold('reload')(route);
+      else await route.continue();
+    });
+    await page.route(api('news/userLike'), hold('like'));
+    await page.route(api('user/followUser'), hold('follow'));
+    const until = async (what: string, check: () => boolean | Promise<boolean>) => {
+      for (let i = 0; i < 300 && !(await check()); i++) await page.waitForTimeout(100);
+      assert.ok(await check(), what);
+    };
+    await page.goto(own.url);
+    await page.getByTestId('home.page').waitFor({ timeout: 30000 });
+    const followButton = page.locator('[data-testid^="home.post."][data-testid$=".follow"]').first();
+    await followButton.waitFor({ state: 'attached', timeout: 20000 });
+    const nid = Number((await followButton.getAttribute('data-testid'))?.split('.')[2]);
+    const card = page.getByTestId(`home.post.${nid}`);
+    const count = card.getByTestId(`home.post.${nid}.likes.count`);
+    const before = Number(await count.textContent());
+    assert.ok(Number.isInteger(before) && before > 0);
+    await card.scrollIntoViewIfNeeded();
+
+    await until('the reload held', () => (held.get('reload')?.length ?? 0) === 1);
+    await card.getByTestId(`home.post.${nid}.likes`).click();
+    await card.getByTestId(`home.post.${nid}.follow`).click();
+    await until('the like and the follow held', () => held.get('like')?.length === 1 && held.get('follow')?.length === 1);
+
+    // meanwhile another user likes the post, so the reload's entry shows its own count
+    const other = await testLogin(server.url, 1002);
+    const liked = await httpRequest(`${server.url}/api/news/userLike?flag=1&isLike=true&typeId=${nid}&loginUserId=${other.userId}`, { headers: { token: other.token } });
+    assert.equal(liked.status, 200);
+    for (const r of held.get('reload') ?? []) await r.continue();
+    await count.getByText(String(before + 1), { exact: true }).waitFor({ timeout: 10000 });
+    const icon = () => card.getByTestId(`home.post.${nid}.likes`).locator('img').first().getAttribute('src');
+    assert.match((await icon()) ?? '', /postunlike/);
+
+    // now the answers: both show on the reload's entry
+    for (const r of [...(held.get('like') ?? []), ...(held.get('follow') ?? [])]) await r.continue();
+    await count.getByText(String(before + 2), { exact: true }).waitFor({ timeout: 10000 });
+    await until('the liked icon', async () => /\/postlike/.test((await icon()) ?? ''));
+    await card.getByTestId(`home.post.${nid}.follow`).waitFor({ state: 'detached', timeout: 10000 });
+    const r = records(server.state);
+    assert.ok(r.likes.has(`1001:${nid}`));
+    await own.shot('home-like-during-reload');
   });
 });
 

@@ -167,3 +167,24 @@ test('the comment control opens the comments sheet, with the token', async () =>
   await sheet.getByTestId('comments.close').click();
   await sheet.waitFor({ state: 'detached' });
 });
+
+test('a video that cannot load shows the no-content picture and "暂无内容" under the overlays', async () => {
+  const own = await startApp({ session: true, agreed: true });
+  try {
+    const { page } = own;
+    // every video address fails
+    await page.route((url) => /\.(mp4|webm|m3u8|m4s)$/.test(url.pathname), (route) => route.abort());
+    await page.goto(own.url);
+    await page.getByTestId('home.page').waitFor({ timeout: 30000 });
+    await page.getByTestId('home.tab.1').click();
+    const failed = page.getByTestId('home.video').getByTestId('video.failed').first();
+    await failed.getByText('暂无内容', { exact: true }).waitFor({ timeout: 20000 });
+    assert.match((await failed.locator('img').first().getAttribute('src')) ?? '', /\/nodataicon\./);
+    assert.equal(await page.getByTestId('home.video').getByText('加载视频失败').count(), 0);
+    // the side bar stays and works over it
+    await page.getByTestId('home.video').getByTestId('video.side').first().waitFor();
+    await own.shot('home-video-failed');
+  } finally {
+    await own.close();
+  }
+});

@@ -14,6 +14,7 @@ import { ORVXJsBridgeUtil } from './orvx_jsbridge_util';
 import { ORVXSocketModel } from './orvx_socket_model';
 import {
   jsonParseRoute,
+  MAX_JSON_DEPTH,
   JsonReal,
   parseJson,
   parseJsonLossless,
@@ -208,6 +209,37 @@ describe('the native and the lossless read', () => {
   it.each(failing)('%s: the same error', (_name, text, kind) => {
     expect(() => parseJson(text)).toThrow(kind);
     expect(() => parseJsonLossless(text)).toThrow(kind);
+  });
+
+  describe('nesting', () => {
+    const arrays = (depth: number, inner = '') => '['.repeat(depth) + inner + ']'.repeat(depth);
+    const objects = (depth: number) => '{"a":'.repeat(depth) + '1.0' + '}'.repeat(depth);
+    const mixed = (depth: number) => '[{"k":'.repeat(depth / 2) + '5' + '}]'.repeat(depth / 2);
+
+    it.each([
+      ['arrays', arrays(MAX_JSON_DEPTH, '7')],
+      ['objects with a real inside', objects(MAX_JSON_DEPTH)],
+      ['arrays and objects', mixed(MAX_JSON_DEPTH)],
+      ['brackets inside strings do not count', `[${JSON.stringify('['.repeat(5000))},${JSON.stringify('x\\"{{{')}]`],
+    ])('%s at the limit read, write and go plain', (_name, text) => {
+      for (const value of [parseJson(text), parseJsonLossless(text)]) {
+        expect(stringifyJson(value)).toBe(text);
+        expect(() => toPlain(value)).not.toThrow();
+      }
+    });
+
+    it.each([
+      ['arrays one past the limit', arrays(MAX_JSON_DEPTH + 1)],
+      ['arrays 10,000 deep', arrays(10000)],
+      ['objects 10,000 deep', objects(10000)],
+      ['arrays and objects 10,000 deep', mixed(10000)],
+      ['a deep tail after a well-nested head', `[[1],${arrays(MAX_JSON_DEPTH)}]`],
+      ['deep and never closed', '['.repeat(10000)],
+    ])('%s: refused with a SyntaxError by both reads', (_name, text) => {
+      expect(() => parseJson(text)).toThrow(SyntaxError);
+      expect(() => parseJsonLossless(text)).toThrow(SyntaxError);
+      expect(() => parseJson(text)).toThrow(/nested deeper than 1000/);
+    });
   });
 
   it('reports an integer past 2^53 as the lossless parser does', () => {

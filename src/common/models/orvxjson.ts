@@ -43,9 +43,55 @@ const losslessOptions = {
   onDuplicateKey: ({ newValue }: { newValue: unknown }) => newValue,
 };
 
-/** The character-by-character parser that sees every number as written; `parseJson` falls back to it. */
-export function parseJsonLossless(text: string): JsonValue {
+/** Arrays and objects nest at most this deep; a deeper text is refused before anything walks it. */
+export const MAX_JSON_DEPTH = 1000;
+
+const BACKSLASH = 0x5c;
+const OPEN_BRACKET = 0x5b;
+const CLOSE_BRACKET = 0x5d;
+const OPEN_BRACE = 0x7b;
+const CLOSE_BRACE = 0x7d;
+
+/**
+ * Throws a SyntaxError when arrays and objects nest deeper than `MAX_JSON_DEPTH`: the readers, the writer and
+ * `toPlain` walk values recursively, and a deeper document would overflow the stack. Skips strings; leaves
+ * every other fault of the text to the parser.
+ */
+function checkDepth(text: string): void {
+  const n = text.length;
+  let depth = 0;
+  for (let i = 0; i < n; i++) {
+    const c = text.charCodeAt(i);
+    if (c === QUOTE) {
+      let end = i + 1;
+      for (;;) {
+        end = text.indexOf('"', end);
+        if (end < 0) return; // unterminated: the parser reports it
+        let k = end - 1;
+        while (text.charCodeAt(k) === BACKSLASH) k--;
+        if ((end - 1 - k) % 2 === 0) break; // not escaped
+        end++;
+      }
+      i = end;
+    } else if (c === OPEN_BRACKET || c === OPEN_BRACE) {
+      if (++depth > MAX_JSON_DEPTH) throw new SyntaxError(`JSON nested deeper than ${MAX_JSON_DEPTH} levels at position ${i}`);
+    } else if (c === CLOSE_BRACKET || c === CLOSE_BRACE) {
+      depth--;
+    }
+  }
+}
+
+function parseLossless(text: string): JsonValue {
   return parse(text, null, losslessOptions) as JsonValue;
+}
+
+/**
+ * The character-by-character parser that sees every number as written; `parseJson` falls back to it. A text
+ * nested deeper than `MAX_JSON_DEPTH` throws a SyntaxError.
+ */
+export function parseJsonLossless(text: string): JsonValue {
+  checkDepth(text);
+  return parseLossless(text);
 }
 
 // ---- the native read ----
@@ -215,12 +261,14 @@ export function jsonParseRoute(text: string): JsonParseRoute {
 /**
  * Parses JSON text. Integers become numbers (past 2^53 they are refused rather than rounded), numbers with a
  * fraction or exponent become `JsonReal`. A repeated key keeps its last value, as JSON.parse does; a
- * "__proto__" key is an ordinary own key. Malformed text throws a SyntaxError. Reads through JSON.parse
+ * "__proto__" key is an ordinary own key. Malformed text, and text nested deeper than `MAX_JSON_DEPTH`, throws a
+ * SyntaxError. Reads through JSON.parse
  * where that keeps every number as written, else through the lossless parser; both give the same values.
  */
 export function parseJson(text: string): JsonValue {
+  checkDepth(text);
   const scan = scanNumbers(text);
-  return scan.route === 'native' ? parseNative(text, scan) : parseJsonLossless(text);
+  return scan.route === 'native' ? parseNative(text, scan) : parseLossless(text);
 }
 
 function formatReal(x: number): string {

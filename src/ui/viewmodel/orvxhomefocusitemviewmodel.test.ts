@@ -121,6 +121,49 @@ describe('follow flow', () => {
     expect(send).not.toHaveBeenCalled();
   });
 
+  it('ignores taps while its request is pending: a second tap sends nothing', async () => {
+    let answer: (ok: boolean) => void = () => undefined;
+    const send = jest.spyOn(ORVXHomeRepository, 'postFollowUser').mockImplementation(() => new Promise<boolean>((r) => (answer = r)));
+    const item = entry(5, 7);
+    const { vm } = model(item);
+    const first = vm.followFlow(args);
+    await settle();
+    expect(vm.followPending).toBe(true);
+    await vm.followFlow(args);
+    expect(send.mock.calls).toEqual([[true, [7]]]);
+    answer(true);
+    await first;
+    expect(vm.followPending).toBe(false);
+    expect(item.hasFollow).toBe(true);
+    expect(toast.mock.calls).toEqual([['关注成功']]);
+  });
+
+  it('follows the user the card names: a blogger by uid, not by authorId', async () => {
+    const send = jest.spyOn(ORVXHomeRepository, 'postFollowUser').mockResolvedValue(true);
+    const blogger = entry(0, 0, { uid: 2005 });
+    await model(blogger).vm.followFlow({ ...args, userOf: (b) => b.uid });
+    expect(send.mock.calls).toEqual([[true, [2005]]]);
+    expect(blogger.hasFollow).toBe(true);
+  });
+
+  it.each([
+    ['the same author', 7, true],
+    ['another author', 8, false],
+  ])('an answer after a reload handed the card a new entry of %s', async (_name, author, followed) => {
+    let answer: (ok: boolean) => void = () => undefined;
+    jest.spyOn(ORVXHomeRepository, 'postFollowUser').mockImplementation(() => new Promise<boolean>((r) => (answer = r)));
+    const old = entry(5, 7);
+    const { vm, notified } = model(old);
+    const flow = vm.followFlow(args);
+    await settle();
+    const fresh = entry(5, author);
+    vm.bind(fresh);
+    answer(true);
+    await flow;
+    expect([old.hasFollow, fresh.hasFollow]).toEqual([true, followed]);
+    expect(notified()).toBeGreaterThan(0);
+  });
+
   it('marks the other entries of the author in the source after a true', async () => {
     jest.spyOn(ORVXHomeRepository, 'postFollowUser').mockResolvedValue(true);
     const [a, b, c] = [entry(1, 7), entry(2, 8), entry(3, 7)];
@@ -169,6 +212,50 @@ describe('like flow', () => {
     await second;
     expect(send.mock.calls).toEqual([[true, 9], [false, 9]]);
     expect([item.isLike, item.likeCount]).toEqual([false, 1]);
+  });
+
+  it.each([
+    ['a like', false, 182, true, 183],
+    ['an unlike', true, 183, false, 182],
+  ])('%s answered after a reload handed the card a new object of the entry shows on that object', async (_name, isLike, count, liked, after) => {
+    let answer: (ok: boolean) => void = () => undefined;
+    jest.spyOn(ORVXHomeRepository, 'postUserLike').mockImplementation(() => new Promise<boolean>((r) => (answer = r)));
+    const old = entry(9, 7, { isLike, likeCount: count });
+    const { vm } = model(old);
+    const flow = vm.likeFlow();
+    await settle();
+    // the reload's object, as the server gave it before the like arrived there
+    const fresh = entry(9, 7, { isLike, likeCount: count });
+    vm.bind(fresh);
+    answer(true);
+    await flow;
+    expect([fresh.isLike, fresh.likeCount]).toEqual([liked, after]);
+    expect([old.isLike, old.likeCount]).toEqual([liked, after]);
+  });
+
+  it('an answer changes the asked entry only when the card shows another entry by then; one already showing the state keeps its count', async () => {
+    let answer: (ok: boolean) => void = () => undefined;
+    jest.spyOn(ORVXHomeRepository, 'postUserLike').mockImplementation(() => new Promise<boolean>((r) => (answer = r)));
+    const asked = entry(9, 7, { likeCount: 5 });
+    const { vm } = model(asked);
+    let flow = vm.likeFlow();
+    await settle();
+    const other = entry(10, 7, { likeCount: 2 });
+    vm.bind(other);
+    answer(true);
+    await flow;
+    expect([asked.isLike, asked.likeCount, other.isLike, other.likeCount]).toEqual([true, 6, false, 2]);
+
+    // the reload already carries the like: its count is the server's and stays
+    const before = entry(11, 7, { likeCount: 3 });
+    vm.bind(before);
+    flow = vm.likeFlow();
+    await settle();
+    const carried = entry(11, 7, { isLike: true, likeCount: 4 });
+    vm.bind(carried);
+    answer(true);
+    await flow;
+    expect([carried.isLike, carried.likeCount, before.isLike, before.likeCount]).toEqual([true, 4, true, 4]);
   });
 
   it('applies a late answer to the shared entry after the card has gone, silently', async () => {

@@ -104,8 +104,12 @@ export class ORVXHomeFocusItemViewModel extends ORVXLikeItemViewModel<ORVXHomeNe
     try {
       if (await ORVXNavigationUtils.checkLogin()) return;
       const wanted = !item.hasFollow;
-      const ok = await this.postFollowUser(wanted, [args.userOf ? args.userOf(item) : item.authorId]);
+      const userOf = args.userOf ?? ((e: ORVXHomeNewsItemModel) => e.authorId);
+      const user = userOf(item);
+      const ok = await this.postFollowUser(wanted, [user]);
       if (ok) {
+        // a reload may have handed the card a new object of the same author's entry meanwhile: it follows too
+        for (const other of this.sameEntry(item, (e) => userOf(e) === user).slice(1)) other.hasFollow = wanted;
         this.applyFollow(item, wanted, { ...args.success(), authorId: item.authorId });
         ORVXToastHelper.toast(FOLLOW_OK);
       } else {

@@ -42,6 +42,15 @@ export class ORVXLikeItemViewModel<T extends ORVXLikeable> extends ORVXBaseViewM
     this.notifyListeners();
   }
 
+  /**
+   * The entry a request was made for, and the card's current entry when that is another object that `same`
+   * takes for it (a reload replaced the list while the request was on its way).
+   */
+  protected sameEntry(asked: T, same: (current: T) => boolean): T[] {
+    const current = this.item;
+    return current && current !== asked && same(current) ? [asked, current] : [asked];
+  }
+
   /** The server's answer; any failure of the call answers false. */
   async postUserLike(like: boolean, nid: number): Promise<boolean> {
     try {
@@ -68,9 +77,12 @@ export class ORVXLikeItemViewModel<T extends ORVXLikeable> extends ORVXBaseViewM
         ORVXToastHelper.toast(wanted ? LIKE_FAILED : UNLIKE_FAILED);
         return;
       }
-      // applied to the entry asked for; another holder may have set the state meanwhile, then the count stays
-      if (item.isLike !== wanted) addLikes(item, wanted ? 1 : -1);
-      item.isLike = wanted;
+      // applied to the entry asked for and, when a reload has handed the card a new object of the same
+      // entry meanwhile, to that one; a holder that already shows the state keeps its count
+      for (const target of this.sameEntry(item, (e) => e.nid === item.nid)) {
+        if (target.isLike !== wanted) addLikes(target, wanted ? 1 : -1);
+        target.isLike = wanted;
+      }
       this.notifyListeners();
     } finally {
       this.liking = false;

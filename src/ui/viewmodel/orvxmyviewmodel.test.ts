@@ -256,6 +256,21 @@ describe('sign-in and claim', () => {
   });
 
   it.each([
+    ['a text', '签到成功，获得15金币', '领取成功，获得20金币', ['签到成功，获得15金币', '领取成功，获得20金币']],
+    ['an empty text', '', '', ['', '']],
+    ['null', null, null, ['签到成功', '领取成功']],
+  ])('an answer of %s is the toast; the success text only stands in for no answer', async (_, signed, claimed, shown) => {
+    await logIn();
+    jest.spyOn(ORVXMineRepository, 'signInRequest').mockResolvedValue(signed);
+    jest.spyOn(ORVXMineRepository, 'getTaskRequest').mockResolvedValue(claimed);
+    const vm = new ORVXMineViewModel();
+    expect(await vm.signInRequest(undefined, 3)).toBe(true);
+    expect(await vm.getTaskRequest(undefined, 't101')).toBe(true);
+    expect(toasts()).toEqual(shown);
+    expect(ORVXLoading.dismissLoading).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
     ['an envelope error', () => Promise.reject(new ORVXApiResult())],
     ['a number answer', () => Promise.resolve(0)],
     ['a false answer', () => ORVXMineRepository.getTaskRequest('t103')],

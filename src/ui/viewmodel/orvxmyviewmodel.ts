@@ -482,7 +482,8 @@ export class ORVXMineViewModel extends ORVXBaseViewModel {
     try {
       const answer = await call();
       ORVXLoading.dismissLoading(context);
-      if (typeof answer === 'string') ORVXToastHelper.toast(answer === '' ? doneText : answer);
+      // the answer as it is (an empty text shows no box); the success text only when there is none
+      if (typeof answer === 'string') ORVXToastHelper.toast(answer);
       else if (answer === null) ORVXToastHelper.toast(doneText);
       else ORVXToastHelper.toast(failedText);
     } catch (e) {

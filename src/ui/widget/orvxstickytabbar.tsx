@@ -1,7 +1,9 @@
-import type { ReactElement, ReactNode } from 'react';
-import { ScrollView, View, type ScrollViewProps } from 'react-native';
+import { type ReactElement, type ReactNode, useCallback, useEffect, useRef } from 'react';
+import { ScrollView, View, type ScrollViewInstance, type ScrollViewProps } from 'react-native';
 
 import { ORVXColors } from '../../common/util/orvxcolors';
+
+import { attachNestedScroll } from './orvxnestedscroll';
 
 /** The backgrounds the community pages give their pinned tabs. */
 export const STICKY_TAB_BACKGROUND = {
@@ -49,6 +51,8 @@ export interface ORVXPinnedTabScrollViewProps extends Omit<ScrollViewProps, 'sti
   tabs: StickyTabBarDelegate;
   /** whether the tabs stay at the top once scrolled there */
   pinned?: boolean;
+  /** a scroll that starts on a list of the content moves the page first, until the tabs are pinned */
+  nestedLists?: boolean;
   children?: ReactNode;
 }
 
@@ -57,12 +61,22 @@ export function ORVXPinnedTabScrollView({
   header,
   tabs,
   pinned = true,
+  nestedLists = false,
   children,
   ...rest
 }: ORVXPinnedTabScrollViewProps): ReactNode {
   const hasHeader = header !== undefined && header !== null;
+  const detach = useRef<(() => void) | null>(null);
+  const attach = useCallback(
+    (view: ScrollViewInstance | null) => {
+      detach.current?.();
+      detach.current = view && nestedLists ? attachNestedScroll(view) : null;
+    },
+    [nestedLists],
+  );
+  useEffect(() => () => detach.current?.(), []);
   return (
-    <ScrollView {...rest} stickyHeaderIndices={pinned ? [hasHeader ? 1 : 0] : undefined}>
+    <ScrollView {...rest} ref={attach} stickyHeaderIndices={pinned ? [hasHeader ? 1 : 0] : undefined}>
       {hasHeader ? <View>{header}</View> : null}
       {tabs.build()}
       <View>{children}</View>

@@ -154,8 +154,36 @@ export interface ORVXShortVideoPlayerProps {
    * by the answer (a page not on screen stays paused either way).
    */
   mayPlayOnStop?: () => Promise<boolean>;
-  /** drawn over the video, under the bars */
-  overlay?: ReactNode;
+  /** what a player of its own draws differently from the pager's (the pager's look when absent) */
+  look?: ORVXShortVideoLook;
+}
+
+/** The parts of a short-video page that the home tab's player draws its own way. */
+export interface ORVXShortVideoLook {
+  /** the slider's bottom, above the bottom inset */
+  sliderBottom: number;
+  /** the play button's picture (100 by 100 units) */
+  playIcon: string;
+  /** in place of the video when it failed to start */
+  failed: ReactNode;
+  /** drawn over the video and the side bar, under the author bar and the slider */
+  shade?: ReactNode;
+}
+
+/** The pager's page: "加载视频失败" after a failed start. */
+export const PAGER_VIDEO_LOOK: ORVXShortVideoLook = {
+  sliderBottom: 65,
+  playIcon: 'play_icon.png',
+  failed: <PagerFailed />,
+};
+
+function PagerFailed(): ReactNode {
+  const { sp } = useScale();
+  return (
+    <Text testID="video.failed" style={[styles.white, { fontSize: sp(28) }]}>
+      {VIDEO_LOAD_ERROR_TEXT}
+    </Text>
+  );
 }
 
 /**
@@ -170,7 +198,7 @@ export function ORVXShortVideoPlayer({
   active,
   pagerChrome = false,
   mayPlayOnStop,
-  overlay,
+  look = PAGER_VIDEO_LOOK,
 }: ORVXShortVideoPlayerProps): ReactNode {
   const { w, sp } = useScale();
   const insets = useSafeAreaInsets();
@@ -371,9 +399,7 @@ export function ORVXShortVideoPlayer({
           {!initialised ? (
             <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
               {controller && failed ? (
-                <Text testID="video.failed" style={[styles.white, { fontSize: sp(28) }]}>
-                  {VIDEO_LOAD_ERROR_TEXT}
-                </Text>
+                look.failed
               ) : (
                 <View testID="video.loading" style={styles.spinnerBox}>
                   <View style={styles.spinnerTrack} />
@@ -386,13 +412,11 @@ export function ORVXShortVideoPlayer({
             // only the icon takes taps: around it the tap layer still pauses, resumes and adds hearts
             <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="box-none">
               <Pressable testID="video.play" accessibilityRole="button" accessibilityLabel="播放" onPress={playOrPause}>
-                {ORVXImageUtil.loadAssetImage('play_icon.png', { width: 100, height: 100, fit: 'cover' })}
+                {ORVXImageUtil.loadAssetImage(look.playIcon, { width: 100, height: 100, fit: 'cover', testID: 'video.play.icon' })}
               </Pressable>
             </View>
           ) : null}
         </View>
-
-        {overlay}
 
         {pagerChrome ? <ORVXVideoBackBar top={insets.top} testID="video.back" /> : null}
 
@@ -405,11 +429,13 @@ export function ORVXShortVideoPlayer({
           />
         </View>
 
+        {look.shade}
+
         <View style={[styles.abs, { left: 12, bottom: bottom + 80 }]} pointerEvents="box-none">
           <ORVXVideoBottomBarWidget model={videoModel} onAvatar={playOrPause} />
         </View>
 
-        <View style={[styles.abs, { left: 0, right: 0, bottom: bottom + 65 }]} pointerEvents="box-none">
+        <View style={[styles.abs, { left: 0, right: 0, bottom: bottom + look.sliderBottom }]} pointerEvents="box-none">
           <ORVXVideoPlayerSlider onSeekFinished={() => setPlaying(true)} />
         </View>
 

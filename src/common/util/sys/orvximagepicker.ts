@@ -2,13 +2,18 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
 // The camera and the gallery behind one small interface, so that pages and tests never reach into the
-// picker library. Camera pictures are fitted into 720 x 1080 and saved as JPEG at quality 0.7.
+// picker library. Camera pictures are fitted into 720 x 1080 and saved as JPEG at quality 0.7; gallery files
+// are decoded to tell pictures from other bytes.
 
-/** One picked file: its address, and its type and name as the platform reports them (either may be absent). */
+/**
+ * One picked file: its address, its type and name as the platform reports them (either may be absent), and
+ * whether its bytes decoded as a picture (a type or a name says nothing about the bytes).
+ */
 export interface ORVXPickedImage {
   uri: string;
   mimeType: string | null;
   fileName: string | null;
+  decoded: boolean;
 }
 
 export interface ORVXImagePicker {
@@ -30,11 +35,26 @@ export function fittedSize(width: number, height: number): { width: number; heig
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
 
-const picked = (a: ImagePicker.ImagePickerAsset): ORVXPickedImage => ({
-  uri: a.uri,
-  mimeType: a.mimeType ?? null,
-  fileName: a.fileName ?? null,
-});
+/** Whether the file at `uri` decodes as a picture with a size: an empty file, text or SVG does not. */
+export async function decodesAsPicture(uri: string): Promise<boolean> {
+  const context = ImageManipulator.manipulate(uri);
+  try {
+    const image = await context.renderAsync();
+    const ok = image.width > 0 && image.height > 0;
+    image.release();
+    return ok;
+  } catch {
+    return false;
+  } finally {
+    context.release();
+  }
+}
+
+async function picked(a: ImagePicker.ImagePickerAsset): Promise<ORVXPickedImage> {
+  // the picker reports no size for a file it could not read as a picture; the rest is decoded here
+  const decoded = a.width > 0 && a.height > 0 && (await decodesAsPicture(a.uri));
+  return { uri: a.uri, mimeType: a.mimeType ?? null, fileName: a.fileName ?? null, decoded };
+}
 
 async function fitCameraPicture(asset: ImagePicker.ImagePickerAsset): Promise<ORVXPickedImage> {
   const context = ImageManipulator.manipulate(asset.uri);
@@ -42,7 +62,7 @@ async function fitCameraPicture(asset: ImagePicker.ImagePickerAsset): Promise<OR
   if (size) context.resize(size);
   const image = await context.renderAsync();
   const saved = await image.saveAsync({ compress: CAMERA_QUALITY, format: SaveFormat.JPEG });
-  return { uri: saved.uri, mimeType: 'image/jpeg', fileName: null };
+  return { uri: saved.uri, mimeType: 'image/jpeg', fileName: null, decoded: true };
 }
 
 export const platformImagePicker: ORVXImagePicker = {
@@ -63,7 +83,10 @@ export const platformImagePicker: ORVXImagePicker = {
       quality: 1,
     });
     if (result.canceled || result.assets.length === 0) return null;
-    return result.assets.map(picked);
+    // one after another, as the chooser hands them on in the picker's order
+    const files: ORVXPickedImage[] = [];
+    for (const asset of result.assets) files.push(await picked(asset));
+    return files;
   },
 };
 

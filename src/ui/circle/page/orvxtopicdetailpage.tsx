@@ -112,7 +112,7 @@ function Body({ topic, vm }: { topic: ORVXRecommendFocusModel; vm: ORVXTopicDeta
   const routes = useMemo(() => TABS.map((t) => ({ ...t })), []);
   return (
     <View style={styles.fill} onLayout={(e) => setViewport(e.nativeEvent.layout.height)}>
-      <ORVXPinnedTabScrollView testID="topic.scroll" header={<TopicHeader topic={topic} />} tabs={tabs} showsVerticalScrollIndicator={false}>
+      <ORVXPinnedTabScrollView testID="topic.scroll" header={<TopicHeader topic={topic} />} tabs={tabs} nestedLists showsVerticalScrollIndicator={false}>
         {/* the lists fill what the pinned tabs leave, so they scroll on once the header has gone */}
         <View style={{ height: Math.max(viewport - TAB_ROW, 0) }}>
           <TabView<TabRoute>

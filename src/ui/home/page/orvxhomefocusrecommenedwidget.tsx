@@ -93,9 +93,10 @@ export function ORVXHomeFocusRecommenedWidget(): ReactNode {
     () => new ORVXHomeFocusRecommendViewModel(),
     (m) => void m.getPostList().finally(() => setLoads(0)),
   );
+  // the new batch after "一键关注" does not start the icon; its answer stops it as every answer does
   const followAll = () => {
     vm.followAll().then((ok) => {
-      if (ok) load(vm);
+      if (ok) void vm.getPostList().finally(() => setLoads(0));
     }, logged('follow of all bloggers failed'));
   };
   const blockHeight = (height * 5) / 6;
@@ -103,6 +104,8 @@ export function ORVXHomeFocusRecommenedWidget(): ReactNode {
   const carouselHeight = Math.max(0, blockHeight - w(130) - bottom);
   const pages = bloggerPages(vm.dataArr);
   const pageWidth = width * 0.9;
+  // a new batch may have fewer pages than the one before
+  const shownPage = Math.min(page, pages.length - 1);
   return (
     <View style={[styles.block, { height: blockHeight, borderTopLeftRadius: w(20), borderTopRightRadius: w(20) }]} testID="home.bloggers">
       <View style={[styles.header, { height: w(130) }]}>
@@ -114,6 +117,7 @@ export function ORVXHomeFocusRecommenedWidget(): ReactNode {
           onPress={() => load(vm)}
           testID="home.bloggers.change"
           accessibilityRole="button"
+          accessibilityState={{ busy: loads > 0 }}
           style={[styles.change, { width: w(150), height: w(100) }]}
         >
           <RefreshIcon spinning={loads > 0} />
@@ -138,13 +142,11 @@ export function ORVXHomeFocusRecommenedWidget(): ReactNode {
             </ScrollView>
           )}
         />
-        {pages.length > 1 ? (
-          <View style={styles.dots} pointerEvents="none">
-            {pages.map((_, i) => (
-              <View key={i} style={[styles.dot, i === page ? styles.dotOn : null]} />
-            ))}
-          </View>
-        ) : null}
+        <View style={styles.dots} pointerEvents="none" testID="home.bloggers.dots">
+          {pages.map((_, i) => (
+            <View key={i} style={[styles.dot, i === shownPage ? styles.dotOn : null]} testID={`home.bloggers.dot.${i}${i === shownPage ? '.on' : ''}`} />
+          ))}
+        </View>
       </View>
       <View style={[styles.strip, { height: w(96), paddingHorizontal: w(52), paddingTop: w(10), marginBottom: w(20) + insets.bottom }]}>
         <Pressable onPress={followAll} testID="home.bloggers.all" accessibilityRole="button" style={[styles.all, { borderRadius: w(43) }]}>

@@ -5,7 +5,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useScale } from '../../../common/util/orvxscale';
 import { ORVXStorageKeys, ORVXStorageManager } from '../../../common/util/sys/orvxstoragemanager';
 import type { ORVXVideoModel } from '../../models/orvx_video_model';
-import { NO_CONTENT_TEXT, ORVXShortVideoPlayer } from '../../widget/orvxvideodetailplayerui';
+import { ORVXImageUtil } from '../../../common/util/orvximageutil';
+import { NO_CONTENT_TEXT, ORVXShortVideoPlayer, type ORVXShortVideoLook } from '../../widget/orvxvideodetailplayerui';
 
 /** The caption the overlays of the home tab's videos get. */
 export const HOME_VIDEO_TITLE = '视频列表';
@@ -34,11 +35,32 @@ function Shade(): ReactNode {
   return (
     <LinearGradient
       pointerEvents="none"
+      testID="video.shade"
       colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.6)']}
       style={[styles.shade, { borderBottomLeftRadius: w(12), borderBottomRightRadius: w(12) }]}
     />
   );
 }
+
+/** A video that failed to start: the no-content picture and "暂无内容". */
+function Failed(): ReactNode {
+  const { sp } = useScale();
+  return (
+    <View testID="video.failed" style={styles.centre}>
+      {ORVXImageUtil.loadAssetImage('nodataicon.png', { testID: 'video.failed.icon' })}
+      <View style={{ height: 10 }} />
+      <Text style={[styles.white, { fontSize: sp(28) }]}>{NO_CONTENT_TEXT}</Text>
+    </View>
+  );
+}
+
+/** The tab's own player: its play picture, its failure, the slider 60 above the inset, the shade over the side bar. */
+const HOME_VIDEO_LOOK: ORVXShortVideoLook = {
+  sliderBottom: 60,
+  playIcon: 'playicon.png',
+  failed: <Failed />,
+  shade: <Shade />,
+};
 
 /**
  * One page of the "视频" tab: the short-video body without the pager's back arrow and comment pill. It plays
@@ -61,7 +83,7 @@ export function ORVXHomeVideoPlayerUI({ model, url, active }: ORVXHomeVideoPlaye
       videoModel={model}
       active={active}
       mayPlayOnStop={homeVideoMayPlay}
-      overlay={<Shade />}
+      look={HOME_VIDEO_LOOK}
     />
   );
 }

@@ -1,9 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ORVXHateVideoEvent } from '../../../common/event/orvxhatevideoevent';
 import { ORVXStopPlayEvent } from '../../../common/event/orvxstopplayevent';
 import { ORVXCode } from '../../../common/http/orvxcode';
 import { ORVXHomeRepository } from '../../../common/http/orvxhomerepository';
+import { ORVXNavigationUtils } from '../../../common/util/sys/orvxnavigationutils';
 import { ORVXStorageKeys as K, ORVXStorageManager, resetStorageForTests } from '../../../common/util/sys/orvxstoragemanager';
 import { createMemorySecureStore } from '../../../common/util/sys/orvxstorebackends';
 import { ORVXToastHelper } from '../../../common/util/sys/orvxshowtoast';
@@ -12,6 +13,7 @@ import { ORVXHomeVideoListModel } from '../../models/orvx_home_video_list_model'
 import { ORVXVideoModel } from '../../models/orvx_video_model';
 import { ORVXInviteShareDialog } from '../../widget/orvxinvitesharedialog';
 import { ORVXLoading } from '../../widget/orvxloading';
+import { ORVXShortVideoPlayer } from '../../widget/orvxvideodetailplayerui';
 
 import { ORVXHomeVideoPlayerUI } from './orvxhomevideoplayerui';
 import { ORVXHomeVideoWidget } from './orvxhomevideowidget';
@@ -141,6 +143,73 @@ describe('the player follows the home tab state', () => {
     expect(screen.queryByTestId('video.commentpill')).toBeNull();
     view.rerender(<ORVXHomeVideoPlayerUI title="视频列表" model={video(1)} url={null} active />);
     expect(screen.getByText('暂无内容')).toBeTruthy();
+  });
+});
+
+describe('the tab\'s player draws its own look; the pager\'s keeps its own', () => {
+  /** testIDs of the rendered tree in drawing order (later is on top) */
+  const drawOrder = (): string[] => {
+    const ids: string[] = [];
+    const walk = (n: unknown) => {
+      if (!n || typeof n !== 'object') return;
+      if (Array.isArray(n)) return n.forEach(walk);
+      const node = n as { props?: { testID?: string }; children?: unknown };
+      if (node.props?.testID) ids.push(node.props.testID);
+      walk(node.children);
+    };
+    walk(screen.toJSON());
+    return ids;
+  };
+  /** the nearest `bottom` of the element's placing boxes */
+  const bottomOf = (testID: string) => {
+    for (let n = screen.getByTestId(testID).parent; n; n = n.parent) {
+      const style = [n.props.style as unknown].flat(3) as ({ bottom?: number } | null)[];
+      const placed = style.find((x) => typeof x?.bottom === 'number');
+      if (placed) return placed.bottom;
+    }
+    return undefined;
+  };
+  const pictureOf = (testID: string) => JSON.stringify(screen.getByTestId(testID).props.source);
+
+  test.each([
+    ['the "视频" tab', (m: ORVXVideoModel) => <ORVXHomeVideoPlayerUI title="视频列表" model={m} url={m.videoUrl} active />, true],
+    ['the pager', (m: ORVXVideoModel) => <ORVXShortVideoPlayer title="视频详情" videoModel={m} url={m.videoUrl ?? ''} active />, false],
+  ])('%s: failed start, play button, slider and shade', async (_, player, home) => {
+    await homeState(2, true);
+    const view = renderWithShell(player(video(1)));
+    await flush();
+    act(() => {
+      players[0].status = 'error';
+      players[0].emit('statusChange', { status: 'error', error: { message: 'unreachable' } });
+    });
+    const failed = within(screen.getByTestId('video.failed'));
+    if (home) {
+      expect(failed.getByText('暂无内容')).toBeTruthy();
+      expect(JSON.stringify(failed.getByTestId('video.failed.icon').props.source)).toContain('nodataicon.png');
+    } else {
+      expect(failed.getByText('加载视频失败')).toBeTruthy();
+    }
+    expect(screen.queryByText(home ? '加载视频失败' : '暂无内容')).toBeNull();
+    // the overlays stay over a failed video
+    expect(screen.getByTestId('video.side')).toBeTruthy();
+
+    view.rerender(player(video(2)));
+    await flush();
+    ready(players[players.length - 1]);
+    // a like while logged out opens the login page and shows the play button
+    jest.spyOn(ORVXNavigationUtils, 'checkLogin').mockResolvedValue(true);
+    fireEvent.press(screen.getByTestId('video.side.like'));
+    await flush();
+    expect(pictureOf('video.play.icon')).toContain(home ? 'playicon.png' : 'play_icon.png');
+    // the inset of the shell is 34
+    expect(bottomOf('video.slider')).toBe(34 + (home ? 60 : 65));
+    const order = drawOrder();
+    if (home) {
+      expect(order.indexOf('video.shade')).toBeGreaterThan(order.indexOf('video.side'));
+      expect(order.indexOf('video.shade')).toBeLessThan(order.indexOf('video.author'));
+    } else {
+      expect(order).not.toContain('video.shade');
+    }
   });
 });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ORVXSearchEvent } from '../../../common/event/orvxsearchevent';
 import { ORVXSearchMoreEvent } from '../../../common/event/orvxsearchmoreevent';
@@ -103,4 +103,27 @@ test('typing keeps 30 letters at most; "取消" stops the players and closes the
   await flush();
   expect(events).toEqual([['stop', false]]);
   expect(ORVXNavigationUtils.closePage).toHaveBeenCalledTimes(1);
+});
+
+test('the hot list shows the first ten of eleven, ranked by the pictures icon1.png to icon10.png', async () => {
+  const news = Array.from({ length: 11 }, (_, i) => ({ nid: 500 + i, title: `热点${i + 1}` }));
+  jest.mocked(ORVXCommonRepository.getHotNewsByGame).mockResolvedValue(ORVXSearchAllResultModel.fromJson({ news }));
+  renderWithShell(<ORVXSearchPage />);
+  await flush();
+  const pictures: unknown[] = [
+    require('../../../../assets/images/icon1.png'), require('../../../../assets/images/icon2.png'),
+    require('../../../../assets/images/icon3.png'), require('../../../../assets/images/icon4.png'),
+    require('../../../../assets/images/icon5.png'), require('../../../../assets/images/icon6.png'),
+    require('../../../../assets/images/icon7.png'), require('../../../../assets/images/icon8.png'),
+    require('../../../../assets/images/icon9.png'), require('../../../../assets/images/icon10.png'),
+  ];
+  expect(new Set(pictures.map((p) => JSON.stringify(p))).size).toBe(10);
+  // each row holds its title and the picture of its rank
+  const shown = pictures.map((_, i) => {
+    const row = within(screen.getByTestId(`search.hot.row.${i}`));
+    return [row.getByText(`热点${i + 1}`).props.children, [row.getByTestId(`search.hot.rank.${i + 1}`).props.source].flat()[0]];
+  });
+  expect(shown).toEqual(pictures.map((p, i) => [`热点${i + 1}`, p]));
+  expect(screen.queryByTestId('search.hot.row.10')).toBeNull();
+  expect(screen.queryByText('热点11')).toBeNull();
 });

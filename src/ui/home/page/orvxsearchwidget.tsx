@@ -23,9 +23,19 @@ const GREY = argb(0xff909399);
 const HINT = argb(0xffbfc2cc);
 const CLEAR = argb(0xffc0c4cc);
 
-/** The text the field keeps of an input: at most 30 letters (a paste of more is cut). */
+/**
+ * The text the field keeps of an input: at most 30 letters (a paste of more is cut). Letters are code points,
+ * so an emoji counts once and a cut never splits it; a lone half of a pair (which no keyboard types) is dropped.
+ */
 export function limitSearchText(text: string): string {
-  return text.length > SEARCH_MAX_LENGTH ? text.slice(0, SEARCH_MAX_LENGTH) : text;
+  const letters: string[] = [];
+  for (const letter of text) {
+    const unit = letter.charCodeAt(0);
+    if (letter.length === 1 && unit >= 0xd800 && unit <= 0xdfff) continue;
+    if (letters.length === SEARCH_MAX_LENGTH) break;
+    letters.push(letter);
+  }
+  return letters.join('');
 }
 
 /** Puts a text into the field as typed or pasted; answers what the field keeps. */
@@ -85,7 +95,7 @@ export function ORVXSearchWidget({ onChanged, onSearch, controller }: ORVXSearch
           onSubmitEditing={submit}
           placeholder={SEARCH_HINT}
           placeholderTextColor={HINT}
-          maxLength={SEARCH_MAX_LENGTH}
+          // the field's own limit counts UTF-16 units and may cut an emoji in half: the change handler limits
           returnKeyType="search"
           enterKeyHint="search"
           cursorColor={INK}

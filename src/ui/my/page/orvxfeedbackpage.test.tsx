@@ -16,7 +16,7 @@ const settle = () =>
     for (let i = 0; i < 10; i++) await Promise.resolve();
   });
 
-const png = (name: string): ORVXPickedImage => ({ uri: `blob:${name}`, mimeType: 'image/png', fileName: `${name}.png` });
+const png = (name: string, decoded = true): ORVXPickedImage => ({ uri: `blob:${name}`, mimeType: 'image/png', fileName: `${name}.png`, decoded });
 
 let asked: number[] = [];
 let picks: (ORVXPickedImage[] | null)[] = [];
@@ -88,11 +88,21 @@ describe('the feedback pictures', () => {
     await addFromGallery([png('c'), png('d')]);
     expect(uploaded[1]).toEqual(['blob:c']);
     fireEvent.press(screen.getByTestId('feedback.tile.0.remove'));
-    await addFromGallery([{ uri: 'blob:v', mimeType: 'video/mp4', fileName: 'v.mp4' }, { uri: 'blob:t', mimeType: null, fileName: 'notes.txt' }]);
+    await addFromGallery([{ uri: 'blob:v', mimeType: 'video/mp4', fileName: 'v.mp4', decoded: false }, { uri: 'blob:t', mimeType: null, fileName: 'notes.txt', decoded: false }]);
     expect([uploaded.length, toasts, tiles()]).toEqual([2, ['请选择图片'], 2]);
     // a cancelled pick does nothing
     await addFromGallery(null);
     expect([uploaded.length, tiles()]).toEqual([2, 2]);
+  });
+
+  it.each([
+    ['an empty file named .png', [png('empty', false)], 0],
+    ['text renamed .png', [png('notes', false)], 0],
+    ['a picture and an undecodable file', [png('ok'), png('svg', false)], 1],
+  ])('%s: what does not decode is never sent, and the user is told', async (_name, files, sent) => {
+    await addFromGallery(files);
+    expect(uploaded).toEqual(sent ? [['blob:ok']] : []);
+    expect([toasts, tiles()]).toEqual([['文件不是有效的图片，未上传'], sent]);
   });
 
   it('keeps the tiles when the upload fails, and starts no second upload while one runs', async () => {

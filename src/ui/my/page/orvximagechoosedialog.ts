@@ -8,21 +8,32 @@ import { ORVXLoading } from '../../widget/orvxloading';
 export const CHOOSER_TITLE = '请选择';
 export const CHOOSER_ROWS = ['相机', '相册'] as const;
 export const TOAST_PICTURES_ONLY = '请选择图片';
+/** A file whose type or name says picture but whose bytes are none (empty, text, SVG): nothing of it is sent. */
+export const TOAST_NOT_A_PICTURE = '文件不是有效的图片，未上传';
 
 const PICTURE_TYPES: ReadonlySet<string> = new Set(['image/jpeg', 'image/jpg', 'image/png', 'image/gif', 'image/webp']);
 const PICTURE_NAME = /\.(jpe?g|png|gif|webp)$/i;
 
 /** A JPEG, PNG, GIF or WebP file, by its reported type or, without one, by its name. */
-export function isPicture(file: ORVXPickedImage): boolean {
+export function isPictureType(file: ORVXPickedImage): boolean {
   if (file.mimeType) return PICTURE_TYPES.has(file.mimeType.toLowerCase());
   const name = file.fileName ?? file.uri.split(/[?#]/)[0] ?? '';
   return PICTURE_NAME.test(name);
 }
 
+/** A file of a picture type whose bytes decoded as a picture. */
+export function isPicture(file: ORVXPickedImage): boolean {
+  return isPictureType(file) && file.decoded;
+}
+
+/** Why files were left out: another type, or a picture type whose bytes are no picture. */
+export type ORVXLeftOut = 'none' | 'type' | 'bytes';
+
 /** The pictures to upload: other files are left out, and no more than `max` are kept. */
-export function picturesToUpload(files: readonly ORVXPickedImage[], max: number): { uris: string[]; leftOut: boolean } {
+export function picturesToUpload(files: readonly ORVXPickedImage[], max: number): { uris: string[]; leftOut: ORVXLeftOut } {
   const pictures = files.filter(isPicture);
-  return { uris: pictures.slice(0, Math.max(0, max)).map((f) => f.uri), leftOut: pictures.length < files.length };
+  const leftOut: ORVXLeftOut = files.some((f) => !isPictureType(f)) ? 'type' : pictures.length < files.length ? 'bytes' : 'none';
+  return { uris: pictures.slice(0, Math.max(0, max)).map((f) => f.uri), leftOut };
 }
 
 /** One upload at a time: the upload box lets taps through to the page below. */
@@ -36,7 +47,7 @@ export function resetImageChooserForTests(): void {
 async function upload(files: readonly ORVXPickedImage[] | null, flag: number, max: number, callback: (urls: string[]) => void): Promise<void> {
   if (files === null) return;
   const { uris, leftOut } = picturesToUpload(files, max);
-  if (leftOut) ORVXToastHelper.toast(TOAST_PICTURES_ONLY);
+  if (leftOut !== 'none') ORVXToastHelper.toast(leftOut === 'type' ? TOAST_PICTURES_ONLY : TOAST_NOT_A_PICTURE);
   if (uris.length === 0) return;
   uploading = true;
   ORVXLoading.showLoadingWithOutContext();
