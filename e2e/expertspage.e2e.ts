@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { waitUntil } from './expertsteps';
 import { recordApi, startApp, testSwitch, type ApiCall, type AppHarness } from './harness';
@@ -31,6 +31,19 @@ async function scrollToEnd(page: Page, testID: string): Promise<void> {
     if (atEnd) return;
   }
   assert.fail(`${testID} did not reach its end`);
+}
+
+/** The element's box once it is still over two animation frames, with its left edge at `left` (a tab pager has settled). */
+async function settledBox(page: Page, target: Locator, left: number): Promise<{ x: number; y: number; width: number; height: number }> {
+  const until = Date.now() + 15000;
+  let last = await target.boundingBox();
+  for (;;) {
+    await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
+    const box = await target.boundingBox();
+    if (box && last && Math.abs(box.x - left) < 0.5 && box.x === last.x && box.y === last.y && box.height === last.height) return box;
+    if (Date.now() > until) assert.fail(`the box did not settle: ${JSON.stringify(box)}`);
+    last = box;
+  }
 }
 
 async function openExpertsPage(): Promise<{ page: Page; calls: ApiCall[] }> {
@@ -108,24 +121,26 @@ test('the expert tab of a match: "推荐专家" and its plans, the third opens t
   await video.waitFor({ timeout: 15000 });
   await video.getByTestId('gamedetail.video.back').click();
   await video.waitFor({ state: 'detached' });
-  // the content page reports its scroll place when it loads (twice), which sets the header too: let it settle
+  // the content page reports its scroll place after each scroll, which sets the header too: wait until none is due
   await detail.frameLocator('[data-testid="gamedetail.content.web.iframe"]').getByText('比赛数据').waitFor({ timeout: 15000 });
-  await page.waitForTimeout(1500);
+  const content = await detail.locator('[data-testid="gamedetail.content.web.iframe"]').elementHandle();
+  const contentFrame = await content?.contentFrame();
+  assert.ok(contentFrame);
+  await contentFrame.waitForFunction(() => document.readyState === 'complete' && (window as unknown as { pending?: boolean }).pending === false);
   await detail.getByTestId('gamedetail.tab.3').click();
   await detail.getByTestId('expertdetail.heading').getByText('推荐专家').waitFor({ timeout: 10000 });
   await detail.getByTestId('expertdetail.row.2').waitFor({ timeout: 10000 });
   assert.equal(await detail.getByTestId('tabcard.5038').count(), 1);
   await app.shot('expertspage-detail-tab');
 
-  // a finger swipe up on the list reports a value below 0: the header collapses
-  const box = await detail.getByTestId('expertdetail.tab').boundingBox();
-  assert.ok(box);
+  // a finger swipe up on the list reports a value below 0: the header collapses. The pager slides the tab in
+  // over several frames (more on a slow machine), so the swipe waits for it to stand in place.
+  const box = await settledBox(page, detail.getByTestId('expertdetail.tab'), 0);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true });
   const x = box.x + box.width / 2;
   const y = box.y + Math.min(box.height - 20, 300);
   const header = detail.getByTestId('gamedetail.header');
-  await page.waitForTimeout(300);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - 15 * i }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
