@@ -2,10 +2,9 @@
 // stand-in's bench switch), wheel-scrolled at 4000 px/s while the live socket sends frames: frame rate and
 // blank rows.
 import { setBenchFeed, setLiveRate } from '../../devserver/testing.ts';
-import { phoneContext, seedStorage, sessionStorageEntries, agreedStorageEntries } from '../../e2e/harness.ts';
 
 import { fpsNote, fpsRows, wheelScroll } from './scrollfps.mjs';
-import { startStandIn } from './support.mjs';
+import { withAppPage } from './support.mjs';
 
 const ENTRIES = 600;
 const SPEED = 4000;
@@ -16,18 +15,11 @@ const CONTENT = '[data-testid^="home.news."], [data-testid="home.strip"], [data-
 export default {
   name: 'homefeed',
   async run(ctx) {
-    const dist = await ctx.appBuild();
-    const server = await startStandIn(dist);
-    let context;
-    try {
-      await setBenchFeed(server.url, { recommended: ENTRIES });
-      await setLiveRate(server.url, LIVE);
-      const browser = await ctx.browser();
-      context = await phoneContext(browser);
-      await seedStorage(context, server.url, { ...agreedStorageEntries(), ...(await sessionStorageEntries(server.url, 1001)) });
-      const page = await context.newPage();
-      const errors = [];
-      page.on('pageerror', (e) => errors.push(e.message));
+    const prepare = async (url) => {
+      await setBenchFeed(url, { recommended: ENTRIES });
+      await setLiveRate(url, LIVE);
+    };
+    return withAppPage(ctx, { prepare, user: 1001 }, async ({ page, server, assertNoErrors }) => {
       const held = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/news/homeNews', { timeout: 60_000 });
       held.catch(() => {});
       await page.goto(`${server.url}/`);
@@ -38,7 +30,7 @@ export default {
       await page.waitForTimeout(1500);
       console.log(`  wheel-scrolling the feed for ${RUN_MS / 1000} s…`);
       const run = await wheelScroll(page, { scroller: '[data-testid="home.feed.scroll"]', content: CONTENT, speed: SPEED, durationMs: RUN_MS });
-      if (errors.length) throw new Error(`the page failed: ${errors.join('; ')}`);
+      assertNoErrors();
       if (run.distance < SPEED * 2) throw new Error(`the feed moved only ${Math.round(run.distance)} px`);
       const label = `Home feed "推荐" (${ENTRIES} entries, live frames)`;
       return {
@@ -49,9 +41,6 @@ export default {
             fpsNote('Home feed', run, SPEED),
         ],
       };
-    } finally {
-      await context?.close();
-      await server.close();
-    }
+    });
   },
 };
