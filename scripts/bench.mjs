@@ -14,6 +14,7 @@ import { BROWSER_ARGS } from '../e2e/harness.ts';
 import chat from './bench/chat.mjs';
 import community from './bench/community.mjs';
 import expertplans from './bench/expertplans.mjs';
+import firstopen from './bench/firstopen.mjs';
 import focusfeed from './bench/focusfeed.mjs';
 import homefeed from './bench/homefeed.mjs';
 import liverows from './bench/liverows.mjs';
@@ -25,7 +26,7 @@ import { endChildren, killChildrenNow } from './bench/support.mjs';
 import userposts from './bench/userposts.mjs';
 import { ensureDependencies, exportWeb, findChromium, root } from './lib.mjs';
 
-const MODULES = [startup, schedule, liverows, homefeed, focusfeed, orders, videotab, chat, community, expertplans, userposts];
+const MODULES = [startup, firstopen, schedule, liverows, homefeed, focusfeed, orders, videotab, chat, community, expertplans, userposts];
 
 function option(name) {
   const i = process.argv.indexOf(`--${name}`);
