@@ -33,7 +33,7 @@ const PAGES = [
   { name: 'an article', tap: /^home\.news\.\d+$/, page: 'webview.page' },
   { name: 'a short video', tap: /^home\.video\.\d+$/, page: 'videodetail.page' },
   { name: 'the match detail', before: LOL_LIST, tap: LOL_ROW, page: 'gamedetail.page' },
-  { name: 'the calendar', before: GAME_TAB, tap: 'schedule.header.calendar', page: 'calendar.sheet' },
+  { name: 'the calendar', before: LOL_LIST, tap: { in: 'schedule.game.1', id: 'schedule.header.calendar' }, page: 'calendar.sheet' },
   { name: 'an expert plan', before: CIRCLE_TAB, tap: /^experts\.accurate\.row\.\d+$/, page: 'planpage.page' },
   { name: 'the task centre', before: MINE_TAB, tap: 'mine.tasks', page: 'task.page' },
   { name: 'settings', before: MINE_TAB, tap: 'mine.setting', page: 'setting.page' },
@@ -142,7 +142,14 @@ export default {
       const samples = [];
       for (const target of PAGES) {
         const each = [];
-        for (let i = 0; i < OPENS; i++) each.push(await openOnce(browser, server.url, target));
+        try {
+          for (let i = 0; i < OPENS; i++) each.push(await openOnce(browser, server.url, target));
+        } catch (e) {
+          // one page that does not open leaves the others' rows
+          console.error(e);
+          samples.push(`${target.name} did not open: ${(e instanceof Error ? e.message : String(e)).split('\n')[0]}`);
+          continue;
+        }
         const ms = each.map((e) => e.ms);
         console.log(`  ${target.name}: ${ms.map((v) => Math.round(v)).join(', ')} ms`);
         rows.push({ measure: `First open of ${target.name}, median of ${OPENS}`, unit: 'ms', value: median(ms), target: { max: TARGET_MS } });
