@@ -179,7 +179,10 @@ function bundleModules(code) {
   const start = code.indexOf('__d(function');
   if (start < 0) return null;
   const end = /\n(?:__r\(\d+\);(?:\n|$))*(?:\/\/# [^\n]*\n?)*$/.exec(code)?.index ?? code.length;
+  let line = code.slice(0, start).split('\n').length - 1;
   for (const text of code.slice(start, end).split(/\n(?=__d\(function)/)) {
+    const at = line;
+    line += text.split('\n').length;
     if (/^\s*$/.test(text) || /^\/\/# /.test(text)) continue;
     // the dependency map is a list, or an object with the async imports' `paths` too
     const m = /^__d\(function[\s\S]*,(\d+),(\[[\d,]*\]|\{[^{}]*(?:\{[^{}]*\}[^{}]*)?\})\);?\n?(?:\/\/# [^\n]*\n?)*$/.exec(text);
@@ -193,7 +196,7 @@ function bundleModules(code) {
     }
     if (!deps.every(Number.isInteger)) return null;
     const body = text.replace(/\n?(?:\/\/# [^\n]*\n?)*$/, '');
-    out.push({ id: Number(m[1]), deps, text: body, map: m[2], mapAt: body.lastIndexOf(m[2]) });
+    out.push({ id: Number(m[1]), deps, text: body, map: m[2], mapAt: body.lastIndexOf(m[2]), line: at });
   }
   return out;
 }
@@ -263,10 +266,29 @@ export function splitSharedCode(outDir) {
   if (small.modules.length > 0) parts.push({ users: [...small.users], modules: small.modules });
   const needs = chunks.map(() => []);
   const partOf = new Map();
+  // the shared file's map (an index map, a section a module) gives each part its own
+  const sections = new Map();
+  if (existsSync(`${sharedFile}.map`)) {
+    try {
+      for (const section of JSON.parse(readFileSync(`${sharedFile}.map`, 'utf8')).sections ?? []) sections.set(section.offset?.line, section);
+    } catch {
+      // no map for the parts
+    }
+  }
   const urls = parts.map((part, i) => {
     const code = `${part.modules.map((m) => m.text).join('\n')}\n`;
     const name = `__shared-${createHash('md5').update(code).digest('hex')}.js`;
-    writeFileSync(path.join(webDir, name), code);
+    if (sections.size > 0) {
+      let line = 0;
+      const own = [];
+      for (const m of part.modules) {
+        const section = sections.get(m.line);
+        if (section) own.push({ ...section, offset: { line, column: 0 } });
+        line += m.text.split('\n').length;
+      }
+      writeFileSync(path.join(webDir, `${name}.map`), JSON.stringify({ version: 3, sections: own }));
+      writeFileSync(path.join(webDir, name), `${code}//# sourceMappingURL=${name}.map\n`);
+    } else writeFileSync(path.join(webDir, name), code);
     for (const u of part.users) needs[u].push(i);
     for (const m of part.modules) partOf.set(m.id, i);
     return baseUrl + name;
