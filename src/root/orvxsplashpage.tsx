@@ -65,6 +65,11 @@ function startAppData(): void {
   void initAppData().catch((e: unknown) => orvxLogError('start-up work failed', e));
 }
 
+/** Runs `run` once the frame being drawn now is on screen (the frame callback runs before it, the timer after). */
+function afterThisFrame(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0));
+}
+
 function goMainPage(context: ORVXBuildContext): void {
   void ORVXNavigationUtils.replacePage(context, ORVX_MAIN_ROUTE);
 }
@@ -157,7 +162,10 @@ async function hasAgreed(): Promise<boolean> {
   }
 }
 
-/** The first page of every launch: start-up work, the agreement on a first launch, then the main page. */
+/**
+ * The first page of every launch: the agreement on a first launch, then the main page (at once when the
+ * agreement is stored); the start-up work starts after the first frame.
+ */
 export function ORVXSplashPage(): ReactNode {
   const mounted = useRef(true);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -172,7 +180,8 @@ export function ORVXSplashPage(): ReactNode {
     () => new ORVXLoginViewModel(),
     () => {
       const context: ORVXBuildContext = undefined;
-      startAppData();
+      // the start-up requests (and the HTTP library they load) wait for the first frame; the main page does not
+      afterThisFrame(startAppData);
       void hasAgreed().then((agreed) => {
         if (!mounted.current) return;
         if (agreed) {
