@@ -18,6 +18,7 @@ import firstopen from './bench/firstopen.mjs';
 import focusfeed from './bench/focusfeed.mjs';
 import homefeed from './bench/homefeed.mjs';
 import liverows from './bench/liverows.mjs';
+import matchlist from './bench/matchlist.mjs';
 import orders from './bench/orders.mjs';
 import schedule from './bench/schedule.mjs';
 import startup from './bench/startup.mjs';
@@ -26,7 +27,7 @@ import { endChildren, killChildrenNow } from './bench/support.mjs';
 import userposts from './bench/userposts.mjs';
 import { ensureDependencies, exportWeb, findChromium, root } from './lib.mjs';
 
-const MODULES = [startup, firstopen, schedule, liverows, homefeed, focusfeed, orders, videotab, chat, community, expertplans, userposts];
+const MODULES = [startup, firstopen, schedule, liverows, matchlist, homefeed, focusfeed, orders, videotab, chat, community, expertplans, userposts];
 
 function option(name) {
   const i = process.argv.indexOf(`--${name}`);

@@ -2,7 +2,7 @@
 // switch, every page loaded first, then wheel-scrolled from top to end at 4000 px/s: frame rate and blank rows.
 import { setManyPosts } from '../../devserver/testing.ts';
 
-import { fpsNote, fpsRows, wheelScroll } from './scrollfps.mjs';
+import { fpsNoteOfRuns, fpsRowsOfRuns, repeatedScroll, wheelScroll } from './scrollfps.mjs';
 import { withAppPage } from './support.mjs';
 
 const POSTS = 300;
@@ -57,18 +57,21 @@ export default {
       const pages = seen.answered;
       // every full page and the empty one after them
       if (pages < POSTS / PAGE + 1) throw new Error(`only ${pages} pages came`);
-      await page.locator(SCROLLER).evaluate((el) => (el.scrollTop = 0));
-      await page.waitForTimeout(1500);
-      console.log('  wheel-scrolling the community feed from top to end…');
-      const run = await wheelScroll(page, { scroller: SCROLLER, content: CONTENT, speed: SPEED, durationMs: RUN_MS });
+      const toTop = async () => {
+        await page.locator(SCROLLER).evaluate((el) => (el.scrollTop = 0));
+        await page.waitForTimeout(1500);
+      };
+      await toTop();
+      console.log('  wheel-scrolling the community feed from top to end, three times…');
+      const runs = await repeatedScroll({ reset: toTop, scroll: () => wheelScroll(page, { scroller: SCROLLER, content: CONTENT, speed: SPEED, durationMs: RUN_MS }) });
       assertNoErrors();
-      if (run.endTop < run.endMax - 1) throw new Error(`the feed stopped at ${run.endTop} of ${run.endMax} px`);
+      for (const run of runs.all) if (run.endTop < run.endMax - 1) throw new Error(`the feed stopped at ${run.endTop} of ${run.endMax} px`);
       const label = `Community feed "社区" (${POSTS} posts)`;
       return {
-        rows: fpsRows(label, run),
+        rows: fpsRowsOfRuns(label, runs),
         notes: [
           `${label}: the production build at 390 x 844, logged out, every page of ${PAGE} loaded first (${pages} answers); posts ` +
-            `with 0, 1, 2, 3 and 5 pictures (three at most drawn), every seventh a video. ` + fpsNote('Community feed', run, SPEED),
+            `with 0, 1, 2, 3 and 5 pictures (three at most drawn), every seventh a video. ` + fpsNoteOfRuns('Community feed', runs, SPEED),
         ],
       };
     });

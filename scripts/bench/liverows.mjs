@@ -8,7 +8,7 @@ import {
 } from './liverows-page.ts';
 import { withAppPage } from './support.mjs';
 
-const GAME = { gameId: 1, matches: 1000, live: 100 };
+export const GAME = { gameId: 1, matches: 1000, live: 100 };
 const RATE = { framesPerSecond: 50, liveMatches: 100, log: true };
 const RUN_MS = 20_000;
 const LOL_TAB = 1;
@@ -36,7 +36,7 @@ function heldMatches(page) {
     });
 }
 
-async function openLolList(page, url) {
+export async function openLolList(page, url) {
   const held = heldMatches(page);
   // the answer is awaited below; an early failure must not go unhandled meanwhile
   held.catch(() => {});
