@@ -1,6 +1,8 @@
 import { orvxLogError } from '../common/util/orvxlog';
-import { preloadPhotoGallery } from '../ui/widget/orvxhotobrowser';
+import { preloadTextSheet } from '../ui/widget/orvxbottomsheet';
 import { preloadCalendar } from '../ui/widget/orvxcalenderdialog';
+import { preloadPhotoGallery } from '../ui/widget/orvxhotobrowser';
+import { preloadSheetPanel } from '../ui/widget/orvxmodalsheet';
 
 import { ORVXBaseRouter } from './orvxbaserouter';
 
@@ -47,8 +49,8 @@ export function warmUp(loads: readonly Load[]): () => void {
   };
 }
 
-/** The main page's warm-up: the routes above, then the calendar and the photo gallery. */
+/** The main page's warm-up: the routes above, then the sheets, the calendar and the photo gallery. */
 export function warmUpWhenIdle(): () => void {
   const routes = ORVX_WARM_ROUTES.map((name): Load => () => ORVXBaseRouter.router.entry(name)?.preload() ?? Promise.resolve());
-  return warmUp([...routes, preloadCalendar, preloadPhotoGallery]);
+  return warmUp([...routes, preloadSheetPanel, preloadTextSheet, preloadCalendar, preloadPhotoGallery]);
 }
