@@ -8,6 +8,7 @@ import { ORVXInit } from '../base/orvxinit';
 import { ORVXConfig } from '../common/config/orvxconfig';
 import { ORVXNativeMethods } from '../common/config/orvxnativemethod';
 import { ORVXWebSocketProviderLiveClient } from '../common/sockect/orvxwebsocketlive';
+import { afterThisFrame } from '../common/util/orvxafterframe';
 import { assetFor } from '../common/util/orvxassetmap';
 import { argb } from '../common/util/orvxcolors';
 import { orvxLogError } from '../common/util/orvxlog';
@@ -65,10 +66,6 @@ function startAppData(): void {
   void initAppData().catch((e: unknown) => orvxLogError('start-up work failed', e));
 }
 
-/** Runs `run` once the frame being drawn now is on screen (the frame callback runs before it, the timer after). */
-function afterThisFrame(run: () => void): void {
-  requestAnimationFrame(() => setTimeout(run, 0));
-}
 
 function goMainPage(context: ORVXBuildContext): void {
   void ORVXNavigationUtils.replacePage(context, ORVX_MAIN_ROUTE);
