@@ -15,9 +15,11 @@ import chat from './bench/chat.mjs';
 import community from './bench/community.mjs';
 import expertplans from './bench/expertplans.mjs';
 import featuredlive from './bench/featuredlive.mjs';
+import firstopen from './bench/firstopen.mjs';
 import focusfeed from './bench/focusfeed.mjs';
 import homefeed from './bench/homefeed.mjs';
 import liverows from './bench/liverows.mjs';
+import matchlist from './bench/matchlist.mjs';
 import orders from './bench/orders.mjs';
 import schedule from './bench/schedule.mjs';
 import startup from './bench/startup.mjs';
@@ -26,7 +28,7 @@ import { endChildren, killChildrenNow } from './bench/support.mjs';
 import userposts from './bench/userposts.mjs';
 import { ensureDependencies, exportWeb, findChromium, root } from './lib.mjs';
 
-const MODULES = [startup, schedule, liverows, homefeed, featuredlive, focusfeed, orders, videotab, chat, community, expertplans, userposts];
+const MODULES = [startup, firstopen, schedule, liverows, matchlist, homefeed, featuredlive, focusfeed, orders, videotab, chat, community, expertplans, userposts];
 
 function option(name) {
   const i = process.argv.indexOf(`--${name}`);

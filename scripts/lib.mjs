@@ -2,7 +2,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { createServer } from 'node:net';
-import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { setTimeout as sleep } from 'node:timers/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -130,6 +130,7 @@ export async function exportWeb(outDir, env = {}, { sourceMaps = false } = {}) {
   });
   if (code !== 0) throw new Error(`expo export failed (${code})`);
   deferSharedCode(outDir);
+  splitSharedCode(outDir);
   splitStartCalls(outDir);
 }
 
@@ -169,6 +170,173 @@ export function deferSharedCode(outDir) {
   const tag = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
   const m = tag.exec(html);
   if (m) writeFileSync(file, html.replace(tag, `<meta name="orvx-shared-code" content="${m[1]}">`));
+}
+
+/** The modules of a production bundle file (one `__d(factory,id,[deps]);` each), or null for another shape. */
+function bundleModules(code) {
+  const out = [];
+  // what stands before the first module (a prelude) and after the last (start calls, map comments) is no module
+  const start = code.indexOf('__d(function');
+  if (start < 0) return null;
+  const end = /\n(?:__r\(\d+\);(?:\n|$))*(?:\/\/# [^\n]*\n?)*$/.exec(code)?.index ?? code.length;
+  let line = code.slice(0, start).split('\n').length - 1;
+  for (const text of code.slice(start, end).split(/\n(?=__d\(function)/)) {
+    const at = line;
+    line += text.split('\n').length;
+    if (/^\s*$/.test(text) || /^\/\/# /.test(text)) continue;
+    // the dependency map is a list, or an object with the async imports' `paths` too
+    const m = /^__d\(function[\s\S]*,(\d+),(\[[\d,]*\]|\{[^{}]*(?:\{[^{}]*\}[^{}]*)?\})\);?\n?(?:\/\/# [^\n]*\n?)*$/.exec(text);
+    if (!m) return null;
+    let deps;
+    try {
+      const map = JSON.parse(m[2]);
+      deps = Array.isArray(map) ? map : Object.entries(map).filter(([k]) => k !== 'paths').map(([, v]) => v);
+    } catch {
+      return null;
+    }
+    if (!deps.every(Number.isInteger)) return null;
+    const body = text.replace(/\n?(?:\/\/# [^\n]*\n?)*$/, '');
+    out.push({ id: Number(m[1]), deps, text: body, map: m[2], mapAt: body.lastIndexOf(m[2]), line: at });
+  }
+  return out;
+}
+
+/** Parts of the shared code smaller than this (bytes) go into one part together. */
+const SHARED_PART_MIN = 16_000;
+
+/**
+ * Splits the shared code that deferSharedCode took off the launch into parts, so that a lazily loaded chunk
+ * waits only for the modules it uses: each shared module goes with the others that the same chunks need (a
+ * chunk needs what its modules depend on, transitively through the shared code), the small groups together.
+ * The parts and each chunk's parts are listed in <script type="application/json" id="orvx-shared-code">,
+ * in place of the meta tag; the shared file goes. Code of another shape is left as one file.
+ */
+export function splitSharedCode(outDir) {
+  const file = path.join(outDir, 'index.html');
+  if (!existsSync(file)) return;
+  const html = readFileSync(file, 'utf8');
+  const meta = /<meta name="orvx-shared-code" content="([^"]+)">/.exec(html);
+  if (!meta) return;
+  const sharedUrl = meta[1];
+  const sharedFile = path.join(outDir, decodeURIComponent(sharedUrl).replace(/^\//, ''));
+  if (!existsSync(sharedFile)) return;
+  const shared = bundleModules(readFileSync(sharedFile, 'utf8'));
+  if (!shared) return;
+  const byId = new Map(shared.map((m) => [m.id, m]));
+  const webDir = path.dirname(sharedFile);
+  const baseUrl = sharedUrl.slice(0, sharedUrl.lastIndexOf('/') + 1);
+  const launchFiles = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => path.join(outDir, decodeURIComponent(m[1]).replace(/^\//, '')));
+  const launched = new Set(launchFiles.map((f) => path.basename(f)));
+  // the chunks: every other script of the folder that the page does not load itself
+  const chunks = [];
+  for (const name of readdirSync(webDir).sort()) {
+    if (!name.endsWith('.js') || launched.has(name) || path.join(webDir, name) === sharedFile) continue;
+    const modules = bundleModules(readFileSync(path.join(webDir, name), 'utf8'));
+    if (!modules) return;
+    chunks.push({ url: baseUrl + name, modules });
+  }
+  const users = new Map();
+  for (const [k, chunk] of chunks.entries()) {
+    const seen = new Set();
+    const stack = chunk.modules.flatMap((m) => m.deps);
+    while (stack.length > 0) {
+      const id = stack.pop();
+      if (seen.has(id) || !byId.has(id)) continue;
+      seen.add(id);
+      stack.push(...byId.get(id).deps);
+      if (!users.has(id)) users.set(id, []);
+      users.get(id).push(k);
+    }
+  }
+  const groups = new Map();
+  for (const m of shared) {
+    const key = (users.get(m.id) ?? []).join(',');
+    if (!groups.has(key)) groups.set(key, { users: users.get(m.id) ?? [], modules: [] });
+    groups.get(key).modules.push(m);
+  }
+  const parts = [];
+  const small = { users: new Set(), modules: [] };
+  for (const g of groups.values()) {
+    const size = g.modules.reduce((n, m) => n + m.text.length, 0);
+    if (size < SHARED_PART_MIN || g.users.length === 0) {
+      small.modules.push(...g.modules);
+      for (const u of g.users) small.users.add(u);
+    } else parts.push(g);
+  }
+  if (small.modules.length > 0) parts.push({ users: [...small.users], modules: small.modules });
+  const needs = chunks.map(() => []);
+  const partOf = new Map();
+  // the shared file's map (an index map, a section a module) gives each part its own
+  const sections = new Map();
+  if (existsSync(`${sharedFile}.map`)) {
+    try {
+      for (const section of JSON.parse(readFileSync(`${sharedFile}.map`, 'utf8')).sections ?? []) sections.set(section.offset?.line, section);
+    } catch {
+      // no map for the parts
+    }
+  }
+  const urls = parts.map((part, i) => {
+    const code = `${part.modules.map((m) => m.text).join('\n')}\n`;
+    const name = `__shared-${createHash('md5').update(code).digest('hex')}.js`;
+    if (sections.size > 0) {
+      let line = 0;
+      const own = [];
+      for (const m of part.modules) {
+        const section = sections.get(m.line);
+        if (section) own.push({ ...section, offset: { line, column: 0 } });
+        line += m.text.split('\n').length;
+      }
+      writeFileSync(path.join(webDir, `${name}.map`), JSON.stringify({ version: 3, sections: own }));
+      writeFileSync(path.join(webDir, name), `${code}//# sourceMappingURL=${name}.map\n`);
+    } else writeFileSync(path.join(webDir, name), code);
+    for (const u of part.users) needs[u].push(i);
+    for (const m of part.modules) partOf.set(m.id, i);
+    return baseUrl + name;
+  });
+  const manifest = { parts: urls, chunks: Object.fromEntries(chunks.map((c, k) => [c.url, needs[k]])) };
+  // The launch code's lazy imports of shared modules (pages that chunks also use) name no file to load: each
+  // gets one, `<part>#<id>`, whose entry lists the parts that module needs.
+  const partsFor = (id) => {
+    const seen = new Set();
+    const stack = [id];
+    while (stack.length > 0) {
+      const at = stack.pop();
+      if (seen.has(at) || !byId.has(at)) continue;
+      seen.add(at);
+      stack.push(...byId.get(at).deps);
+    }
+    return [...new Set([...seen].map((k) => partOf.get(k)))].sort((a, b) => a - b);
+  };
+  for (const launchFile of launchFiles) {
+    if (!existsSync(launchFile)) continue;
+    const modules = bundleModules(readFileSync(launchFile, 'utf8'));
+    if (!modules) continue;
+    let changed = false;
+    const texts = modules.map((m) => {
+      const lazy = m.deps.filter((id) => byId.has(id));
+      if (lazy.length === 0) return m.text;
+      const parsed = JSON.parse(m.map);
+      const map = Array.isArray(parsed) ? Object.fromEntries(parsed.map((v, k) => [String(k), v])) : parsed;
+      map.paths = { ...(map.paths ?? {}) };
+      for (const id of lazy) {
+        const key = `${urls[partOf.get(id)]}#${id}`;
+        map.paths[String(id)] = key;
+        manifest.chunks[key] = partsFor(id);
+      }
+      changed = true;
+      return m.text.slice(0, m.mapAt) + JSON.stringify(map) + m.text.slice(m.mapAt + m.map.length);
+    });
+    if (!changed) continue;
+    const code = readFileSync(launchFile, 'utf8');
+    // what stands before the first module (the prelude) and after the last (the start calls) stays
+    const head = code.slice(0, code.indexOf('__d(function'));
+    const tail = /\n((?:__r\(\d+\);(?:\n|$))*(?:\/\/# [^\n]*\n?)*)$/.exec(code)?.[1] ?? '';
+    writeFileSync(launchFile, `${head}${texts.join('\n')}${tail ? `\n${tail}` : '\n'}`);
+  }
+  const json = JSON.stringify(manifest).replace(/</g, '\\u003c');
+  writeFileSync(file, html.replace(meta[0], `<script type="application/json" id="orvx-shared-code">${json}</script>`));
+  rmSync(sharedFile);
+  if (existsSync(`${sharedFile}.map`)) rmSync(`${sharedFile}.map`);
 }
 
 /** Chromium from CHROMIUM_PATH or PATH, or undefined. */

@@ -34,10 +34,17 @@ beforeEach(async () => {
 });
 
 describe('platform start', () => {
-  it.each(['android', 'web'] as const)('on %s shows the root at once and asks home/control', async (os) => {
-    await initPlatformState({ os, windowSize: fakeWindow({ width: 0, height: 0 }).source });
-    expect(isAppRootShown()).toBe(true);
-    expect(requestHiddenType).toHaveBeenCalledTimes(1);
+  it.each(['android', 'web'] as const)('on %s shows the root at once and asks home/control after the first frame', async (os) => {
+    jest.useFakeTimers();
+    try {
+      await initPlatformState({ os, windowSize: fakeWindow({ width: 0, height: 0 }).source });
+      expect(isAppRootShown()).toBe(true);
+      expect(requestHiddenType).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(100);
+      expect(requestHiddenType).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('on iOS waits for a window with a size, shows one root, and asks nothing', async () => {

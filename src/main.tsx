@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ORVXNativeMethods } from './common/config/orvxnativemethod';
 import { requestHiddenType } from './common/http/orvxhiddentype';
+import { afterThisFrame } from './common/util/orvxafterframe';
 import { installLiveSocketLifecycle } from './common/sockect/orvxwebsocketlive';
 import { orvxLogError } from './common/util/orvxlog';
 import { initialSafeAreaMetrics } from './common/util/orvxsafearea';
@@ -34,12 +35,15 @@ export interface PlatformStartDeps {
 
 const platformDeps: PlatformStartDeps = { os: Platform.OS, windowSize: platformWindowSize };
 
-/** The platform start: shows the app root (on iOS once the window has a size) and, off iOS, asks "home/control". */
+/**
+ * The platform start: shows the app root (on iOS once the window has a size) and, off iOS, asks "home/control"
+ * once the first frame is drawn.
+ */
 export async function initPlatformState(deps: PlatformStartDeps = platformDeps): Promise<void> {
   void ORVXStorageManager.setTypeId().catch(orvxLogError);
   if (deps.os !== 'ios') {
     showAppRoot();
-    void requestHiddenType();
+    afterThisFrame(() => void requestHiddenType());
     return;
   }
   whenWindowHasSize(deps.windowSize, showAppRoot);

@@ -172,7 +172,8 @@ describe('the launch path of the production build', () => {
         });
         assert.deepEqual(early, launchFiles(prodDir));
         assert.deepEqual(scripts.slice(0, early.length), launchFiles(prodDir));
-        assert.ok(!scripts.some((f) => /\/orvxwebviewpage-[0-9a-f]+\.js$/.test(f)), 'the article page loaded before its route opened');
+        // (the pages a tap away load ahead once the browser is idle, not before the first frame)
+        assert.ok(!early.some((f) => /\/orvxwebviewpage-[0-9a-f]+\.js$/.test(f)), 'the article page loaded before the first frame');
         await page.goto(article);
         await page.getByTestId(refused ? 'notfound.page' : 'webview.page').waitFor({ timeout: 30000 });
         assert.ok(scripts.some((f) => /\/orvxwebviewpage-[0-9a-f]+\.js$/.test(f)), 'the page came with the launch code');

@@ -2,10 +2,9 @@
 // lines, while the stand-in pushes 20 messages a second for 20 s: message-to-line time, the frame rate the
 // page held, and the list staying at 500 lines.
 import { chatRoom } from '../../devserver/testing.ts';
-import { agreedStorageEntries, phoneContext, seedStorage } from '../../e2e/harness.ts';
 
 import { percentile } from './liverows-page.ts';
-import { startStandIn } from './support.mjs';
+import { withAppPage } from './support.mjs';
 
 const GAME_ID = 1;
 const MATCH_ID = 10001;
@@ -68,16 +67,7 @@ async function watchLines(page) {
 export default {
   name: 'chat',
   async run(ctx) {
-    const dist = await ctx.appBuild();
-    const server = await startStandIn(dist);
-    let context;
-    try {
-      const browser = await ctx.browser();
-      context = await phoneContext(browser);
-      await seedStorage(context, server.url, agreedStorageEntries());
-      const page = await context.newPage();
-      const errors = [];
-      page.on('pageerror', (e) => errors.push(e.message));
+    return withAppPage(ctx, {}, async ({ page, server, assertNoErrors }) => {
       const detail = await openChat(page, `${server.url}/`);
       // the history first, then the room filled to 500 lines
       await page.waitForTimeout(1500);
@@ -115,7 +105,7 @@ export default {
         still = drawn === held ? still + 1 : 0;
         held = drawn;
       }
-      if (errors.length) throw new Error(`the page failed: ${errors.join('; ')}`);
+      assertNoErrors();
 
       const latencies = [];
       for (const [n, at] of sent) if (seen[n] !== undefined) latencies.push(seen[n] - at);
@@ -135,9 +125,6 @@ export default {
         `Chat: ${frames.count} animation frames, the longest gap ${frames.longest.toFixed(1)} ms; latency max ${Math.max(...latencies).toFixed(1)} ms.`,
       ];
       return { rows, notes };
-    } finally {
-      await context?.close();
-      await server.close();
-    }
+    });
   },
 };

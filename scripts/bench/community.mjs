@@ -1,10 +1,9 @@
 // Community feed: the production browser app's "社区" feed holding 300 posts from the stand-in's load-test
 // switch, every page loaded first, then wheel-scrolled from top to end at 4000 px/s: frame rate and blank rows.
 import { setManyPosts } from '../../devserver/testing.ts';
-import { agreedStorageEntries, phoneContext, seedStorage } from '../../e2e/harness.ts';
 
-import { fpsNote, fpsRows, wheelScroll } from './scrollfps.mjs';
-import { startStandIn } from './support.mjs';
+import { fpsNoteOfRuns, fpsRowsOfRuns, repeatedScroll, wheelScroll } from './scrollfps.mjs';
+import { withAppPage } from './support.mjs';
 
 const POSTS = 300;
 const PAGE = 10;
@@ -50,41 +49,31 @@ async function loadEveryPage(page, seen) {
 export default {
   name: 'community',
   async run(ctx) {
-    const dist = await ctx.appBuild();
-    const server = await startStandIn(dist);
-    let context;
-    try {
-      await setManyPosts(server.url, POSTS);
-      const browser = await ctx.browser();
-      context = await phoneContext(browser);
-      await seedStorage(context, server.url, agreedStorageEntries());
-      const page = await context.newPage();
-      const errors = [];
-      page.on('pageerror', (e) => errors.push(e.message));
-
+    const prepare = (url) => setManyPosts(url, POSTS);
+    return withAppPage(ctx, { prepare }, async ({ page, server, assertNoErrors }) => {
       const seen = watchPages(page);
       await openFeed(page, `${server.url}/`);
       await loadEveryPage(page, seen);
       const pages = seen.answered;
       // every full page and the empty one after them
       if (pages < POSTS / PAGE + 1) throw new Error(`only ${pages} pages came`);
-      await page.locator(SCROLLER).evaluate((el) => (el.scrollTop = 0));
-      await page.waitForTimeout(1500);
-      console.log('  wheel-scrolling the community feed from top to end…');
-      const run = await wheelScroll(page, { scroller: SCROLLER, content: CONTENT, speed: SPEED, durationMs: RUN_MS });
-      if (errors.length) throw new Error(`the page failed: ${errors.join('; ')}`);
-      if (run.endTop < run.endMax - 1) throw new Error(`the feed stopped at ${run.endTop} of ${run.endMax} px`);
+      const toTop = async () => {
+        await page.locator(SCROLLER).evaluate((el) => (el.scrollTop = 0));
+        await page.waitForTimeout(1500);
+      };
+      await toTop();
+      console.log('  wheel-scrolling the community feed from top to end, three times…');
+      const runs = await repeatedScroll({ reset: toTop, scroll: () => wheelScroll(page, { scroller: SCROLLER, content: CONTENT, speed: SPEED, durationMs: RUN_MS }) });
+      assertNoErrors();
+      for (const run of runs.all) if (run.endTop < run.endMax - 1) throw new Error(`the feed stopped at ${run.endTop} of ${run.endMax} px`);
       const label = `Community feed "社区" (${POSTS} posts)`;
       return {
-        rows: fpsRows(label, run),
+        rows: fpsRowsOfRuns(label, runs),
         notes: [
           `${label}: the production build at 390 x 844, logged out, every page of ${PAGE} loaded first (${pages} answers); posts ` +
-            `with 0, 1, 2, 3 and 5 pictures (three at most drawn), every seventh a video. ` + fpsNote('Community feed', run, SPEED),
+            `with 0, 1, 2, 3 and 5 pictures (three at most drawn), every seventh a video. ` + fpsNoteOfRuns('Community feed', runs, SPEED),
         ],
       };
-    } finally {
-      await context?.close();
-      await server.close();
-    }
+    });
   },
 };

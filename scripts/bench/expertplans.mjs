@@ -3,11 +3,10 @@
 // new row on screen, and the frame rate while the wheel scrolls. The page is shown by the test build's screen,
 // since the circle tab that holds it in the app is another area's.
 import { exportWeb } from '../lib.mjs';
-import { agreedStorageEntries, phoneContext, seedStorage } from '../../e2e/harness.ts';
 import { testSwitch } from '../../devserver/testing.ts';
 
 import { fpsNote, fpsRows, percentile, wheelScroll } from './scrollfps.mjs';
-import { startStandIn } from './support.mjs';
+import { withAppPage } from './support.mjs';
 
 const PLANS = 500;
 const PAGE_SIZE = 10;
@@ -65,18 +64,13 @@ async function loadEveryPage(page) {
 export default {
   name: 'expertplans',
   async run(ctx) {
-    const dist = `${ctx.tmp}/e2e-app`;
-    await exportWeb(dist, { EXPO_PUBLIC_E2E: '1' });
-    const server = await startStandIn(dist);
-    let context;
-    try {
-      await testSwitch(server.url, '/__test/benchplans', { count: PLANS });
-      const browser = await ctx.browser();
-      context = await phoneContext(browser);
-      await seedStorage(context, server.url, agreedStorageEntries());
-      const page = await context.newPage();
-      const errors = [];
-      page.on('pageerror', (e) => errors.push(e.message));
+    const build = async () => {
+      const dist = `${ctx.tmp}/e2e-app`;
+      await exportWeb(dist, { EXPO_PUBLIC_E2E: '1' });
+      return dist;
+    };
+    const prepare = (url) => testSwitch(url, '/__test/benchplans', { count: PLANS });
+    return withAppPage(ctx, { build, prepare }, async ({ page, server, assertNoErrors }) => {
       await page.addInitScript(WATCH);
       await page.goto(`${server.url}/?e2e=expertspage`);
       await page.getByTestId('experts.accurate.row.0').waitFor({ timeout: 60_000 });
@@ -101,7 +95,7 @@ export default {
       await page.waitForTimeout(800);
       console.log('  scrolling by wheel from top to bottom…');
       const run = await wheelScroll(page, { scroller: LIST, content: '[data-testid^="experts.accurate.row."]', speed: SPEED, durationMs: 120_000 });
-      if (errors.length) throw new Error(`the page failed: ${errors.join('; ')}`);
+      assertNoErrors();
       if (run.endTop < run.endMax - 1) throw new Error(`the list stopped at ${run.endTop} of ${run.endMax} px`);
       // the p5 rate is reported without a target of its own
       const [median, p5, blank] = fpsRows('Expert plans', run, { median: 55, p5: 0 });
@@ -119,9 +113,6 @@ export default {
           fpsNote('Expert plans', run, SPEED),
         ],
       };
-    } finally {
-      await context?.close();
-      await server.close();
-    }
+    });
   },
 };

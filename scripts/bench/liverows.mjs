@@ -2,14 +2,13 @@
 // stand-in sends 50 frames a second round those 100 and the list scrolls through once: frame-to-row-text
 // latency and the frame rate the page held.
 import { setBigGame, setLiveRate, takeSentFrames } from '../../devserver/testing.ts';
-import { agreedStorageEntries, phoneContext, seedStorage } from '../../e2e/harness.ts';
 
 import {
   frameToRowLatencies, percentile, scrollThroughCountingFrames, takeRowChanges, watchLiveRows,
 } from './liverows-page.ts';
-import { startStandIn } from './support.mjs';
+import { withAppPage } from './support.mjs';
 
-const GAME = { gameId: 1, matches: 1000, live: 100 };
+export const GAME = { gameId: 1, matches: 1000, live: 100 };
 const RATE = { framesPerSecond: 50, liveMatches: 100, log: true };
 const RUN_MS = 20_000;
 const LOL_TAB = 1;
@@ -37,7 +36,7 @@ function heldMatches(page) {
     });
 }
 
-async function openLolList(page, url) {
+export async function openLolList(page, url) {
   const held = heldMatches(page);
   // the answer is awaited below; an early failure must not go unhandled meanwhile
   held.catch(() => {});
@@ -56,20 +55,12 @@ async function openLolList(page, url) {
 export default {
   name: 'liverows',
   async run(ctx) {
-    const dist = await ctx.appBuild();
-    const server = await startStandIn(dist);
-    let context;
-    try {
-      await setBigGame(server.url, GAME);
+    const prepare = async (url) => {
+      await setBigGame(url, GAME);
       // the socket the app opens at launch takes this rate
-      await setLiveRate(server.url, RATE);
-      const browser = await ctx.browser();
-      context = await phoneContext(browser);
-      await seedStorage(context, server.url, agreedStorageEntries());
-      const page = await context.newPage();
-      const errors = [];
-      page.on('pageerror', (e) => errors.push(e.message));
-
+      await setLiveRate(url, RATE);
+    };
+    return withAppPage(ctx, { prepare }, async ({ page, server, assertNoErrors }) => {
       await openLolList(page, `${server.url}/`);
       // the first rows' images and the socket settle
       await page.waitForTimeout(1500);
@@ -83,7 +74,7 @@ export default {
       await page.waitForTimeout(300);
       const frames = (await takeSentFrames(server.url)).filter((f) => f.sentAt >= run.startedAt && f.sentAt <= run.endedAt);
       const changes = await takeRowChanges(page);
-      if (errors.length) throw new Error(`the page failed: ${errors.join('; ')}`);
+      assertNoErrors();
       if (run.endTop < run.endMax - 1) throw new Error(`the list stopped at ${run.endTop} of ${run.endMax} px`);
 
       const latencies = frameToRowLatencies(frames, changes);
@@ -106,9 +97,6 @@ export default {
           `${run.longestGapMs.toFixed(1)} ms; latency max ${Math.max(...latencies).toFixed(1)} ms.`,
       ];
       return { rows, notes };
-    } finally {
-      await context?.close();
-      await server.close();
-    }
+    });
   },
 };

@@ -1,10 +1,9 @@
 // Orders: the orders page of the production browser app holding 300 orders, every page loaded, scrolled by the
 // mouse wheel from top to bottom: the frames a second the page held (median and p5).
 import { setOrderCount } from '../../devserver/testing.ts';
-import { agreedStorageEntries, phoneContext, seedStorage, sessionStorageEntries } from '../../e2e/harness.ts';
 
 import { fpsNote, fpsRows, wheelScroll } from './scrollfps.mjs';
-import { startStandIn } from './support.mjs';
+import { withAppPage } from './support.mjs';
 
 const ORDERS = 300;
 const PAGE_SIZE = 10;
@@ -65,17 +64,8 @@ async function loadEveryPage(page, seen) {
 export default {
   name: 'orders',
   async run(ctx) {
-    const dist = await ctx.appBuild();
-    const server = await startStandIn(dist);
-    let context;
-    try {
-      await setOrderCount(server.url, ORDERS);
-      const browser = await ctx.browser();
-      context = await phoneContext(browser);
-      await seedStorage(context, server.url, { ...agreedStorageEntries(), ...(await sessionStorageEntries(server.url)) });
-      const page = await context.newPage();
-      const errors = [];
-      page.on('pageerror', (e) => errors.push(e.message));
+    const prepare = (url) => setOrderCount(url, ORDERS);
+    return withAppPage(ctx, { prepare, user: 1001 }, async ({ page, server, assertNoErrors }) => {
       const seen = watchPages(page);
       await openOrders(page, `${server.url}/`);
       const loaded = await loadEveryPage(page, seen);
@@ -89,7 +79,7 @@ export default {
       }, SCROLLER);
       await page.waitForTimeout(1500);
       const run = await wheelScroll(page, { scroller: SCROLLER, content: CONTENT, speed: SPEED, durationMs: MAX_SCROLL_MS });
-      if (errors.length) throw new Error(`the page failed: ${errors.join('; ')}`);
+      assertNoErrors();
       if (run.endTop < run.endMax - 1) throw new Error(`the wheel stopped at ${run.endTop} of ${run.endMax} px`);
       return {
         rows: fpsRows(`Orders (${ORDERS}, all pages loaded)`, run, { median: 55, p5: 45 }),
@@ -99,9 +89,6 @@ export default {
           fpsNote('Orders', run, SPEED),
         ],
       };
-    } finally {
-      await context?.close();
-      await server.close();
-    }
+    });
   },
 };

@@ -133,3 +133,38 @@ export function fpsNote(label, run, speed) {
     `(${run.blankPoints} points blank in all).`
   );
 }
+
+/**
+ * Runs `scroll()` `runs` times (`reset()` before each but the first: back to the start); answers the runs and
+ * the worst of them (the lowest median and the lowest p5 each count).
+ */
+export async function repeatedScroll({ runs = 3, reset, scroll }) {
+  const all = [];
+  for (let i = 0; i < runs; i++) {
+    if (i > 0) await reset();
+    all.push(await scroll());
+  }
+  const worst = {
+    ...all[0],
+    fpsMedian: Math.min(...all.map((r) => r.fpsMedian)),
+    fpsP5: Math.min(...all.map((r) => r.fpsP5)),
+    blankFrames: Math.max(...all.map((r) => r.blankFrames)),
+  };
+  return { all, worst };
+}
+
+/** The table's rows for repeated runs: the worst run's figures, each of them against the targets. */
+export function fpsRowsOfRuns(label, { all, worst }, targets = { median: 55, p5: 45 }) {
+  const of = `worst of ${all.length} runs`;
+  return [
+    { measure: `${label}: frames a second while wheel-scrolling, median (${of})`, unit: 'fps', value: worst.fpsMedian, target: { min: targets.median } },
+    { measure: `${label}: frames a second while wheel-scrolling, p5 (${of})`, unit: 'fps', value: worst.fpsP5, target: { min: targets.p5 } },
+    { measure: `${label}: sampled frames showing a blank row (${of})`, unit: 'frames', value: worst.blankFrames },
+  ];
+}
+
+/** One plain line on repeated runs. */
+export function fpsNoteOfRuns(label, { all }, speed) {
+  const each = all.map((r, i) => `run ${i + 1}: median ${r.fpsMedian.toFixed(1)}, p5 ${r.fpsP5.toFixed(1)} fps`).join('; ');
+  return `${each}. ${all.map((r, i) => fpsNote(`${label}, run ${i + 1}`, r, speed)).join(' ')}`;
+}

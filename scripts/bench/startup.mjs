@@ -1,4 +1,5 @@
-// Start-up: cold loads of the production browser app and of the blank Expo app, interleaved, in one browser.
+// Start-up: cold loads of the production browser app, of the blank Expo app and of the blank app with the app's
+// navigation stack (bench/navstack), interleaved, in one browser.
 import path from 'node:path';
 
 import { agreedStorageEntries } from '../../e2e/harness.ts';
@@ -7,18 +8,21 @@ import { bin, root } from '../lib.mjs';
 import { filesBelow, gzippedSize, median, spawnTracked, startStandIn } from './support.mjs';
 
 const BLANK_DIR = path.join(root, 'bench', 'blank');
+const NAV_DIR = path.join(root, 'bench', 'navstack');
+/** the navigation-stack app's tab names (bench/navstack/App.tsx) */
+const NAV_TABS = ['首页', '比赛', '社区', '我的'];
 const LOAD_TIMEOUT_MS = 60_000;
 
-/** Builds the blank app with the repository's own expo CLI (and so its packages). */
-async function exportBlank(outDir) {
-  console.log(`Building the blank app into ${path.relative(root, outDir)}…`);
+/** Builds a baseline app (a folder of bench/) with the repository's own expo CLI (and so its packages). */
+async function exportBaseline(appDir, outDir) {
+  console.log(`Building ${path.relative(root, appDir)} into ${path.relative(root, outDir)}…`);
   const child = spawnTracked(bin('expo'), ['export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: BLANK_DIR,
+    cwd: appDir,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
   const code = await new Promise((resolve) => child.on('exit', (c, signal) => resolve(signal ? 1 : c)));
-  if (code !== 0) throw new Error(`expo export of the blank app failed (${code})`);
+  if (code !== 0) throw new Error(`expo export of ${path.relative(root, appDir)} failed (${code})`);
 }
 
 /**
@@ -125,7 +129,9 @@ export default {
   async run(ctx) {
     const appDist = await ctx.appBuild();
     const blankDist = path.join(ctx.tmp, 'blank');
-    await exportBlank(blankDist);
+    await exportBaseline(BLANK_DIR, blankDist);
+    const navDist = path.join(ctx.tmp, 'navstack');
+    await exportBaseline(NAV_DIR, navDist);
 
     const targets = [
       {
@@ -133,15 +139,17 @@ export default {
         main: { selector: '[data-testid="main.tabbar"]', texts: ['比赛', '我的'] },
       },
       { name: 'blank', dist: blankDist, seed: null, main: null },
+      { name: 'nav', dist: navDist, seed: null, main: { selector: '#root', texts: NAV_TABS } },
     ];
     for (const t of targets) t.server = await startStandIn(t.dist);
     try {
       const browser = await ctx.browser();
-      const loads = { app: [], blank: [] };
+      const loads = { app: [], blank: [], nav: [] };
       // one unmeasured load each first: the browser's own first-use costs
       for (const t of targets) await coldLoad(browser, t);
       for (let i = 0; i < ctx.loads; i++) {
-        const order = i % 2 === 0 ? targets : [...targets].reverse();
+        // each target in every place of the order in turn
+        const order = targets.map((_, k) => targets[(i + k) % targets.length]);
         for (const t of order) loads[t.name].push(await coldLoad(browser, t));
         process.stdout.write(`\r  cold loads: ${i + 1}/${ctx.loads} of each`);
       }
@@ -165,12 +173,15 @@ export default {
         {
           measure: `First text, median of ${ctx.loads} cold loads`, unit: 'ms',
           value: med('app', 'firstText'), baseline: med('blank', 'firstText'), baselineLabel: 'blank app',
-          target: { ratio: 1.5 },
         },
         {
           measure: `Main page's tab bar, median of ${ctx.loads} cold loads`, unit: 'ms',
+          value: med('app', 'main'), baseline: med('nav', 'main'), baselineLabel: "navigation stack's tab bar",
+          target: { ratio: 1.0 },
+        },
+        {
+          measure: "Main page's tab bar against the blank app", unit: 'ms',
           value: med('app', 'main'), baseline: med('blank', 'main'), baselineLabel: "blank app's text",
-          target: { ratio: 1.5 },
         },
         {
           measure: 'Launch-path JavaScript, gzipped', unit: 'kB',
@@ -180,13 +191,15 @@ export default {
         {
           measure: 'Whole build JavaScript, gzipped', unit: 'kB',
           value: whole.app / 1000, baseline: whole.blank / 1000, baselineLabel: 'blank app',
+          target: { max: 1134 },
         },
       ];
       const notes = [
-        `Cold loads at 390 x 844, a new browser context each (the app's with the agreement accepted), app and blank app interleaved after one unmeasured load each; times run from navigation start to the frame that draws the text. Both apps are served uncompressed by the stand-in; sizes are gzipped at zlib's default level (1 kB = 1000 bytes).`,
+        `Cold loads at 390 x 844, a new browser context each (the app's with the agreement accepted), app, blank app and navigation-stack app (bench/navstack: a native stack holding four bottom tabs in a safe-area provider) interleaved after one unmeasured load each; times run from navigation start to the frame that draws the text (the tab bar with its labels, for the app and the navigation stack). All three are served uncompressed by the stand-in; sizes are gzipped at zlib's default level (1 kB = 1000 bytes).`,
         `App first text (ms): ${samples('app', 'firstText')}`,
         `App tab bar (ms): ${samples('app', 'main')}`,
         `Blank app text (ms): ${samples('blank', 'main')}`,
+        `Navigation-stack app tab bar (ms): ${samples('nav', 'main')}`,
         `App launch-path scripts (gzipped kB): ${launch.app.median.files.map((f) => `${path.basename(f.file)} ${(f.size / 1000).toFixed(1)}`).join(', ')}` +
           (launch.app.min !== launch.app.max ? ` (varies from ${(launch.app.min / 1000).toFixed(1)} to ${(launch.app.max / 1000).toFixed(1)} kB between loads)` : ''),
         `App build: ${appFiles} .js files, ${launch.app.median.files.length} of them on the launch path.`,

@@ -4,6 +4,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { agreedStorageEntries, phoneContext, seedStorage, sessionStorageEntries } from '../../e2e/harness.ts';
 import { root } from '../lib.mjs';
 
 const children = new Set();
@@ -113,4 +114,48 @@ export function filesBelow(dir, ext) {
     else if (entry.name.endsWith(ext)) out.push(p);
   }
   return out;
+}
+
+/**
+ * A phone-sized context (390 x 844, zh-CN) on the app served at `url`, its storage seeded before the app's
+ * first load: the agreement accepted, and the session of user `user` when given. Answers the context, a page
+ * whose errors are collected, and `assertNoErrors()`.
+ */
+export async function phonePage(browser, url, { user, agreed = true } = {}) {
+  const context = await phoneContext(browser);
+  try {
+    const seed = { ...(agreed ? agreedStorageEntries() : {}), ...(user ? await sessionStorageEntries(url, user) : {}) };
+    await seedStorage(context, url, seed);
+    const page = await context.newPage();
+    const errors = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const assertNoErrors = () => {
+      if (errors.length) throw new Error(`the page failed: ${errors.join('; ')}`);
+    };
+    return { context, page, errors, assertNoErrors };
+  } catch (e) {
+    await context.close();
+    throw e;
+  }
+}
+
+/**
+ * The set-up the page benchmarks share: the app build (`build(ctx)`, by default the run's production build)
+ * served by a stand-in of its own, `prepare(url)` run against the stand-in, then a `phonePage` (`user`,
+ * `agreed`) in the run's browser. Runs `body({ page, context, server, url, errors, assertNoErrors })` and closes
+ * the context and the stand-in however it ends; answers what `body` answers.
+ */
+export async function withAppPage(ctx, { build, prepare, user, agreed } = {}, body) {
+  const dist = build ? await build(ctx) : await ctx.appBuild();
+  const server = await startStandIn(dist);
+  let opened;
+  try {
+    await prepare?.(server.url);
+    const browser = await ctx.browser();
+    opened = await phonePage(browser, server.url, { user, agreed });
+    return await body({ ...opened, server, url: server.url });
+  } finally {
+    await opened?.context.close();
+    await server.close();
+  }
 }

@@ -2,10 +2,9 @@
 // stand-in's switch), every page loaded first, then wheel-scrolled from the top to the end: frame rate and
 // blank rows.
 import { setUserPosts } from '../../devserver/testing.ts';
-import { agreedStorageEntries, phoneContext, seedStorage, sessionStorageEntries } from '../../e2e/harness.ts';
 
 import { fpsNote, fpsRows, wheelScroll } from './scrollfps.mjs';
-import { startStandIn } from './support.mjs';
+import { withAppPage } from './support.mjs';
 
 const USER = 1002;
 const MADE = 300;
@@ -45,17 +44,8 @@ async function loadAllPages(page, pages) {
 export default {
   name: 'userposts',
   async run(ctx) {
-    const dist = await ctx.appBuild();
-    const server = await startStandIn(dist);
-    let context;
-    try {
-      await setUserPosts(server.url, { uid: USER, count: MADE });
-      const browser = await ctx.browser();
-      context = await phoneContext(browser);
-      await seedStorage(context, server.url, { ...agreedStorageEntries(), ...(await sessionStorageEntries(server.url, USER)) });
-      const page = await context.newPage();
-      const errors = [];
-      page.on('pageerror', (e) => errors.push(e.message));
+    const prepare = (url) => setUserPosts(url, { uid: USER, count: MADE });
+    return withAppPage(ctx, { prepare, user: USER }, async ({ page, server, assertNoErrors }) => {
       await page.goto(`${server.url}/`);
       // her own home page, from the mine tab's header
       await page.getByTestId('main.tab.mine').click({ timeout: 60_000 });
@@ -73,7 +63,7 @@ export default {
       await page.waitForTimeout(1500);
       console.log(`  wheel-scrolling ${held} posts from the top to the end…`);
       const run = await wheelScroll(page, { scroller: SCROLLER, content: CONTENT, speed: SPEED, durationMs: RUN_MS });
-      if (errors.length) throw new Error(`the page failed: ${errors.join('; ')}`);
+      assertNoErrors();
       if (run.endTop < run.endMax - 1) throw new Error(`the list stopped at ${run.endTop} of ${run.endMax} px`);
       const label = `User posts "帖子" (${held} posts)`;
       return {
@@ -84,9 +74,6 @@ export default {
             fpsNote('User posts', run, SPEED),
         ],
       };
-    } finally {
-      await context?.close();
-      await server.close();
-    }
+    });
   },
 };

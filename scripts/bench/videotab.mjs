@@ -1,9 +1,8 @@
 // The home page's "视频" tab: 30 page moves by mouse wheel, down to the last video and back up and so on, in the
 // production browser app; from each wheel turn to the next video playing, and the most <video> elements alive.
-import { agreedStorageEntries, phoneContext, seedStorage } from '../../e2e/harness.ts';
 
 import { percentile } from './liverows-page.ts';
-import { startStandIn } from './support.mjs';
+import { withAppPage } from './support.mjs';
 
 const MOVES = 30;
 /** the pager takes wheel events this close together as one turn */
@@ -59,16 +58,7 @@ function untilNextPlays({ from, timeoutMs }) {
 export default {
   name: 'videotab',
   async run(ctx) {
-    const dist = await ctx.appBuild();
-    const server = await startStandIn(dist);
-    let context;
-    try {
-      const browser = await ctx.browser();
-      context = await phoneContext(browser);
-      await seedStorage(context, server.url, agreedStorageEntries());
-      const page = await context.newPage();
-      const errors = [];
-      page.on('pageerror', (e) => errors.push(e.message));
+    return withAppPage(ctx, {}, async ({ page, server, assertNoErrors }) => {
       await page.addInitScript(installWatch);
       await page.goto(`${server.url}/`);
       await page.getByTestId('home.page').waitFor({ timeout: 60_000 });
@@ -103,7 +93,7 @@ export default {
         await page.waitForTimeout(SETTLE_MS);
       }
       const maxVideos = await page.evaluate(() => window.__bench.maxVideos);
-      if (errors.length) throw new Error(`the page failed: ${errors.join('; ')}`);
+      assertNoErrors();
 
       const rows = [
         { measure: `Video tab: wheel turn to the next video playing, p50 (${MOVES} moves)`, unit: 'ms', value: percentile(latencies, 50) },
@@ -118,9 +108,6 @@ export default {
           `${Math.max(...latencies).toFixed(1)} ms.`,
       ];
       return { rows, notes };
-    } finally {
-      await context?.close();
-      await server.close();
-    }
+    });
   },
 };

@@ -34,8 +34,8 @@ export interface ORVXRouteEntry {
   readonly transition: ORVXTransition;
   /** the page's code loads when the route first opens */
   readonly lazy: boolean;
-  /** Starts loading the page's code (nothing for a page that is bundled with the app root). */
-  preload(): void;
+  /** Starts loading the page's code (nothing for a page that is bundled with the app root); completes when it is done, failed or not. */
+  preload(): Promise<void>;
 }
 
 export interface ORVXResolvedRoute {
@@ -49,7 +49,7 @@ export interface ORVXResolvedRoute {
 export const ORVX_NOT_FOUND_ROUTE = 'orvxnotfound';
 
 const noArgs = (): object => ({});
-const nothing = (): void => undefined;
+const nothing = (): Promise<void> => Promise.resolve();
 
 /** What a route shows while its page's code loads: an empty page. */
 function PageLoading() {
@@ -60,7 +60,7 @@ function toEntry<P extends object>(name: string, def: ORVXRouteDef<P>): ORVXRout
   const rules = { parseArgs: def.parseArgs ?? noArgs, transition: def.transition ?? 'slide' };
   if (def.load) {
     const page = lazyComponent(def.load, { name: `route ${name}`, failed: ORVXRouteNotFoundPage, fallback: createElement(PageLoading) });
-    return { ...rules, component: page.Component as ComponentType<object>, lazy: true, preload: () => void page.preload() };
+    return { ...rules, component: page.Component as ComponentType<object>, lazy: true, preload: () => page.preload() };
   }
   return { ...rules, component: def.component as unknown as ComponentType<object>, lazy: false, preload: nothing };
 }

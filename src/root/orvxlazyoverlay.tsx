@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { lazyComponent, type ORVXComponentLoader } from './orvxlazy';
+import { lazyComponent, type ORVXComponentLoader, type ORVXLazyComponent } from './orvxlazy';
 import { ORVXRouteNotFoundPage } from './orvxrouternotfound';
 
 /**
@@ -9,5 +9,10 @@ import { ORVXRouteNotFoundPage } from './orvxrouternotfound';
  * closes it); the next open tries again.
  */
 export function lazyOverlayComponent<P extends object>(name: string, load: ORVXComponentLoader<P>): ComponentType<P> {
-  return lazyComponent(load, { name, failed: ORVXRouteNotFoundPage }).Component;
+  return lazyOverlay(name, load).Component;
+}
+
+/** The same, with its `preload()` (for loading it ahead when the app is idle). */
+export function lazyOverlay<P extends object>(name: string, load: ORVXComponentLoader<P>): ORVXLazyComponent<P> {
+  return lazyComponent(load, { name, failed: ORVXRouteNotFoundPage });
 }

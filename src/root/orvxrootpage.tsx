@@ -23,6 +23,7 @@ import { emptyPage } from '../ui/widget/orvxstatuspage';
 
 import { startDeepLinks } from './orvxdeeplink';
 import { lazyComponent } from './orvxlazy';
+import { warmUpWhenIdle } from './orvxwarmup';
 
 export const ORVX_MAIN_PAGE_ROUTE = 'orvxmainpage';
 /** How long the new-user tip shows. */
@@ -146,6 +147,9 @@ export function ORVXMainPage(): ReactNode {
     // the page's own route, for the life of the page
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // the code of the pages a tap away loads ahead once the page is drawn and the browser is idle
+  useEffect(() => warmUpWhenIdle(), []);
 
   // the unread badge: asked at the start and again after every login, logout or ended session
   const checkUnread = useCallback(async (): Promise<boolean> => {

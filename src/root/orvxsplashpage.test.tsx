@@ -81,10 +81,15 @@ afterEach(() => {
 });
 
 describe('launch', () => {
-  it('goes straight to the main page when the agreement was accepted, after starting the start-up work', async () => {
+  it('goes straight to the main page when the agreement was accepted; the start-up work follows the first frame', async () => {
     await ORVXStorageManager.setSharedBool(K.keyHasShowPrivacyAgreement, true);
     await launch();
     expect(stackNames()).toEqual(['orvxmainpage']);
+    // nothing is asked before the first frame is drawn
+    expect(initData).not.toHaveBeenCalled();
+    await act(async () => {
+      jest.advanceTimersByTime(100);
+    });
     expect(initData).toHaveBeenCalledTimes(1);
     expect(startNew).toHaveBeenCalledTimes(1);
     await afterDelay();

@@ -8,6 +8,7 @@ import { ORVXInit } from '../base/orvxinit';
 import { ORVXConfig } from '../common/config/orvxconfig';
 import { ORVXNativeMethods } from '../common/config/orvxnativemethod';
 import { ORVXWebSocketProviderLiveClient } from '../common/sockect/orvxwebsocketlive';
+import { afterThisFrame } from '../common/util/orvxafterframe';
 import { assetFor } from '../common/util/orvxassetmap';
 import { argb } from '../common/util/orvxcolors';
 import { orvxLogError } from '../common/util/orvxlog';
@@ -64,6 +65,7 @@ export async function initAppData(): Promise<void> {
 function startAppData(): void {
   void initAppData().catch((e: unknown) => orvxLogError('start-up work failed', e));
 }
+
 
 function goMainPage(context: ORVXBuildContext): void {
   void ORVXNavigationUtils.replacePage(context, ORVX_MAIN_ROUTE);
@@ -157,7 +159,10 @@ async function hasAgreed(): Promise<boolean> {
   }
 }
 
-/** The first page of every launch: start-up work, the agreement on a first launch, then the main page. */
+/**
+ * The first page of every launch: the agreement on a first launch, then the main page (at once when the
+ * agreement is stored); the start-up work starts after the first frame.
+ */
 export function ORVXSplashPage(): ReactNode {
   const mounted = useRef(true);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -172,7 +177,8 @@ export function ORVXSplashPage(): ReactNode {
     () => new ORVXLoginViewModel(),
     () => {
       const context: ORVXBuildContext = undefined;
-      startAppData();
+      // the start-up requests (and the HTTP library they load) wait for the first frame; the main page does not
+      afterThisFrame(startAppData);
       void hasAgreed().then((agreed) => {
         if (!mounted.current) return;
         if (agreed) {

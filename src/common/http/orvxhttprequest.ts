@@ -1,4 +1,4 @@
-import { create, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 import { ORVXConfig } from '../config/orvxconfig';
 import { ORVXLoginEvent } from '../event/orvxloginevent';
@@ -8,6 +8,7 @@ import { ORVXToastHelper } from '../util/sys/orvxshowtoast';
 import { ORVXStorageKeys, ORVXStorageManager } from '../util/sys/orvxstoragemanager';
 
 import { readEnvelope } from './orvx_api_result';
+import { axiosCreateNow, loadAxiosCreate, type ORVXAxiosCreate } from './orvxaxios';
 import { ORVXCode } from './orvxcode';
 import { ORVXFilePart, UPLOAD_CONTENT_TYPE } from './orvxfilepart';
 import { Headerinterceptor, NormalHttpinterceptor, type ORVXInterceptor } from './orvxhttpinterceptor';
@@ -177,18 +178,47 @@ export function setSessionExpiredHandler(handler: SessionExpiredHandler | null):
 
 // ---- the client ----
 
-/** One axios client with an ordered list of interceptors. */
+/**
+ * One axios client with an ordered list of interceptors. Where the HTTP library is not in the launch code
+ * (the browser build) the client is made with the first request.
+ */
 export class BaseHttp {
-  readonly client: AxiosInstance;
+  private clientNow: AxiosInstance | null = null;
+  private clientLoad: Promise<AxiosInstance> | null = null;
   private readonly interceptors: ORVXInterceptor[] = [];
 
   constructor() {
-    this.client = create();
-    // axios runs its request interceptors last-added first; one entry runs ours in list order
-    this.client.interceptors.request.use((options) => this.runRequest(options));
-    this.client.interceptors.response.use((response) => this.runResponse(response));
     this.addInterceptor(new Headerinterceptor((token) => this.tokenSent(token)));
     this.init();
+    if (axiosCreateNow) this.clientNow = this.makeClient(axiosCreateNow);
+  }
+
+  /** The client; only where the HTTP library is part of the launch code (phones, the tests) before a first request. */
+  get client(): AxiosInstance {
+    if (!this.clientNow) throw new Error('the HTTP client is made with the first request');
+    return this.clientNow;
+  }
+
+  /** The client, once the HTTP library has loaded. */
+  protected withClient(): Promise<AxiosInstance> {
+    if (this.clientNow) return Promise.resolve(this.clientNow);
+    this.clientLoad ??= loadAxiosCreate().then(
+      (create) => (this.clientNow ??= this.makeClient(create)),
+      (e: unknown) => {
+        this.clientLoad = null;
+        throw e;
+      },
+    );
+    return this.clientLoad;
+  }
+
+  private makeClient(create: ORVXAxiosCreate): AxiosInstance {
+    const client = create();
+    // axios runs its request interceptors last-added first; one entry runs ours in list order
+    client.interceptors.request.use((options) => this.runRequest(options));
+    client.interceptors.response.use((response) => this.runResponse(response));
+    this.configure(client);
+    return client;
   }
 
   addInterceptor(interceptor: ORVXInterceptor): void {
@@ -196,6 +226,18 @@ export class BaseHttp {
   }
 
   protected init(): void {}
+
+  /** Sets up a newly made client. */
+  protected configure(client: AxiosInstance): void {
+    void client;
+  }
+
+  /** Sends one request through the client, loading it first when need be. */
+  protected send(config: AxiosRequestConfig): Promise<AxiosResponse<unknown>> {
+    // a client already made sends at once, as before
+    if (this.clientNow) return this.clientNow.request<unknown>(config);
+    return this.withClient().then((client) => client.request<unknown>(config));
+  }
 
   /** Every request's token, as the header step read it. */
   protected tokenSent(token: string): void {
@@ -225,8 +267,11 @@ export class Http extends BaseHttp {
   private loginTimer: ReturnType<typeof setTimeout> | undefined;
 
   protected init(): void {
-    this.client.defaults.baseURL = ORVXConfig.ORVXHOST;
     this.addInterceptor(new NormalHttpinterceptor());
+  }
+
+  protected configure(client: AxiosInstance): void {
+    client.defaults.baseURL = ORVXConfig.ORVXHOST;
   }
 
   /** Sends one API call and answers the envelope's payload (see `ORVXPayload`); fails with the envelope. */
@@ -237,7 +282,7 @@ export class Http extends BaseHttp {
     } catch (e) {
       return Promise.reject(e);
     }
-    return this.client.request<unknown>(config).then((response) => this.handleAnswer(response.data, tokenCarried(response)));
+    return this.send(config).then((response) => this.handleAnswer(response.data, tokenCarried(response)));
   }
 
   /** A new session was stored: its expiry is handled again. */

@@ -11,6 +11,9 @@ const ActionInputDialog = lazyOverlayComponent<ORVXActionInputDialogProps>('comm
   import('./orvxactioninputdialog').then((m) => m.ORVXActionInputDialog),
 );
 
+/** The input field's sheet, loaded when it first opens (the chat's input shows it too). */
+export const ORVXLazyActionInputDialog = ActionInputDialog;
+
 /** Only a text with something besides blanks is sent. */
 export function canSendComment(text: string): boolean {
   return text.trim().length > 0;

@@ -1,4 +1,4 @@
-import { lazyOverlayComponent } from '../../root/orvxlazyoverlay';
+import { lazyOverlay } from '../../root/orvxlazyoverlay';
 import { openOverlay } from '../../root/orvxrouteregistry';
 
 import { modalRef, type ORVXModalRef } from './orvxcommondialog';
@@ -10,7 +10,11 @@ export const ORVX_SHEET_LAYOUT = { row: 45, divider: 1, band: 10, titleLine: 0.5
 const { row: ROW, band: BAND, titleLine: TITLE_LINE } = ORVX_SHEET_LAYOUT;
 
 // the sheet's UI (and the gesture and animation libraries) loads with the first sheet
-const TextSheet = lazyOverlayComponent('text sheet', () => import('./orvxtextsheet').then((m) => m.ORVXTextSheet));
+const textSheet = lazyOverlay('text sheet', () => import('./orvxtextsheet').then((m) => m.ORVXTextSheet));
+const TextSheet = textSheet.Component;
+
+/** Loads the text sheet's code ahead of its first open. */
+export const preloadTextSheet = (): Promise<void> => textSheet.preload();
 
 /** The sheet's height for `n` rows, without the bottom safe-area inset. */
 export function sheetHeight(n: number, hasTitle: boolean): number {

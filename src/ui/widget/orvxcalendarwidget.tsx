@@ -1,6 +1,10 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Calendar, LocaleConfig, type DateData } from 'react-native-calendars';
+// the month view and its locale table straight from their files: the package's index also loads its agenda,
+// timeline and list calendars
+import Calendar from 'react-native-calendars/src/calendar';
+import type { DateData } from 'react-native-calendars/src/types';
+import LocaleConfig from 'xdate';
 
 import { ORVXCommonRepository } from '../../common/http/orvxcommonrepository';
 import { argb, ORVXColors } from '../../common/util/orvxcolors';

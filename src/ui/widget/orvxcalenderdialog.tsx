@@ -1,13 +1,17 @@
 import { ORVXClock } from '../../common/util/orvxclock';
 import { ORVXDateUtil } from '../../common/util/orvxdateutil';
 import type { ORVXBuildContext } from '../../common/util/sys/orvxnavigationutils';
-import { lazyOverlayComponent } from '../../root/orvxlazyoverlay';
+import { lazyOverlay } from '../../root/orvxlazyoverlay';
 import type { ORVXCalendarModel } from '../models/orvx_calendar_model';
 
 import { showModalBottomSheet } from './orvxmodalsheet';
 
 // the calendar (and its library) loads when the first calendar opens
-const CalendarWidget = lazyOverlayComponent('calendar', () => import('./orvxcalendarwidget').then((m) => m.ORVXCalendarWidget));
+const calendarWidget = lazyOverlay('calendar', () => import('./orvxcalendarwidget').then((m) => m.ORVXCalendarWidget));
+const CalendarWidget = calendarWidget.Component;
+
+/** Loads the calendar's code ahead of its first open. */
+export const preloadCalendar = (): Promise<void> => calendarWidget.preload();
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

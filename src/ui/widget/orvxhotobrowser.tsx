@@ -4,11 +4,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { argb } from '../../common/util/orvxcolors';
 import { ORVXGestureRoot } from '../../root/orvxgestureroot';
-import { lazyOverlayComponent } from '../../root/orvxlazyoverlay';
+import { lazyOverlay } from '../../root/orvxlazyoverlay';
 import { ORVXFadeRoute, type ORVXOverlayHandle } from '../../root/orvxrouteregistry';
 
 // the zooming gallery (and its gesture libraries) loads when the first browser opens
-const ORVXPhotoGallery = lazyOverlayComponent('photo gallery', () => import('./orvxphotogallery').then((m) => m.ORVXPhotoGallery));
+const photoGallery = lazyOverlay('photo gallery', () => import('./orvxphotogallery').then((m) => m.ORVXPhotoGallery));
+const ORVXPhotoGallery = photoGallery.Component;
+
+/** Loads the gallery's code ahead of its first open. */
+export const preloadPhotoGallery = (): Promise<void> => photoGallery.preload();
 
 const DOT_RADIUS = 3.5;
 const DOT_GREY = argb(0xff9e9e9e);

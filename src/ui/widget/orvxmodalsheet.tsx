@@ -2,14 +2,18 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { argb } from '../../common/util/orvxcolors';
-import { lazyOverlayComponent } from '../../root/orvxlazyoverlay';
+import { lazyOverlay } from '../../root/orvxlazyoverlay';
 import { openOverlay, type ORVXOverlayHandle, type ORVXOverlayRef } from '../../root/orvxrouteregistry';
 
 /** the dimmed barrier behind a modal sheet */
 const BARRIER = argb(0x8a000000);
 
 // the slide (and its animation library) loads with the first sheet
-const SlideUp = lazyOverlayComponent('sheet panel', () => import('./orvxslideup').then((m) => m.ORVXSlideUp));
+const slideUp = lazyOverlay('sheet panel', () => import('./orvxslideup').then((m) => m.ORVXSlideUp));
+const SlideUp = slideUp.Component;
+
+/** Loads the sheet panel's code ahead of the first sheet. */
+export const preloadSheetPanel = (): Promise<void> => slideUp.preload();
 
 export interface ORVXModalSheetOptions {
   /** overlay kind for logs and tests; 'sheet' when absent */

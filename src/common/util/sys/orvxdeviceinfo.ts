@@ -2,6 +2,7 @@ import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
+import { expoDevice } from './orvxexpodevice';
 import { platformWindowSize } from './orvxwindowsize';
 
 export type ORVXDevicePlatform = 'ios' | 'android' | 'web' | 'other';
@@ -35,13 +36,8 @@ function platformOf(os: string): ORVXDevicePlatform {
   return os === 'ios' || os === 'android' || os === 'web' ? os : 'other';
 }
 
-type DeviceModule = typeof import('expo-device');
-
-// Required where it is read: on the web it would only parse the browser's user agent at launch.
-function device(): DeviceModule {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('expo-device') as DeviceModule;
-}
+// Read on phones only; the browser build leaves the library (and its user-agent parser) out.
+const device = expoDevice;
 
 async function readDetails(platform: ORVXDevicePlatform): Promise<ORVXDeviceDetails> {
   if (platform === 'ios') {

@@ -1,89 +1,66 @@
-import type { ReactNode } from 'react';
-import { Easing, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
+import { type ReactNode, useCallback, useSyncExternalStore } from 'react';
 
-import { ORVXColors } from '../orvxcolors';
+import { orvxLogError } from '../orvxlog';
 
-const TOAST_TYPE = 'orvx';
-const VISIBLE_MS = 2000;
+import { loadToastLayer, toastLayerNow, type ORVXToastLayerModule } from './orvxtoastloader';
 
-// The library slides its container by the container's own height; the box below gives it a height of 0,
-// so only the container's opacity animates and the toast fades in place.
-const FADE = { type: 'timing', duration: 250, easing: Easing.bezier(0.42, 0, 1, 1) } as const;
+// Where the toast library is not in the launch code (the browser build) it loads with the first toast: the
+// host draws nothing until then, and the latest text asked for meanwhile shows once the layer is up.
 
-function ToastBox({ text, visible }: { text: string; visible: boolean }): ReactNode {
-  const { height } = useWindowDimensions();
-  return (
-    <View style={styles.anchor} pointerEvents="none">
-      <View style={[styles.screen, { height }]} pointerEvents="none">
-        <View style={styles.box} testID="toast.box" aria-hidden={!visible}>
-          <Text style={styles.text}>{text}</Text>
-        </View>
-      </View>
-    </View>
+let layer: ORVXToastLayerModule | null = toastLayerNow;
+let loading: Promise<void> | null = null;
+let layerMounted = false;
+/** the text asked for while the layer loads; null when none */
+let waiting: string | null = null;
+const listeners = new Set<() => void>();
+
+function loadLayer(): void {
+  loading ??= loadToastLayer().then(
+    (m) => {
+      layer = m;
+      listeners.forEach((l) => l());
+    },
+    (e: unknown) => {
+      // the next toast tries again
+      loading = null;
+      waiting = null;
+      orvxLogError('toast library not loaded', e);
+    },
   );
 }
 
-const config: ToastConfig = {
-  [TOAST_TYPE]: ({ text1, isVisible }: ToastConfigParams<unknown>) =>
-    text1 ? <ToastBox text={text1} visible={isVisible} /> : null,
-};
+function subscribe(l: () => void): () => void {
+  listeners.add(l);
+  return () => {
+    listeners.delete(l);
+  };
+}
+
+const currentLayer = () => layer;
 
 /** The toast layer; the app root mounts it once, above every page. */
 export function ORVXToastHost(): ReactNode {
-  return (
-    <Toast
-      config={config}
-      type={TOAST_TYPE}
-      position="top"
-      topOffset={0}
-      swipeable={false}
-      avoidKeyboard={false}
-      visibilityTime={VISIBLE_MS}
-      animationConfig={FADE}
-    />
-  );
+  const loaded = useSyncExternalStore(subscribe, currentLayer, currentLayer);
+  const onMounted = useCallback(() => {
+    layerMounted = true;
+    const text = waiting;
+    waiting = null;
+    if (text !== null) layer?.showToastNow(text);
+  }, []);
+  if (!loaded) return null;
+  return <loaded.ORVXToastLayer onMounted={onMounted} />;
 }
 
 export class ORVXToastHelper {
   /** A black box in the middle of the screen for 2 s; a newer toast replaces the one showing. */
   static toast(text: string): void {
-    if (!text) {
-      // an empty text shows no box, but still clears the one showing
-      Toast.hide();
+    // a layer loaded with the app, or one already up, shows it at once
+    if (layer && (toastLayerNow !== null || layerMounted)) {
+      layer.showToastNow(text);
       return;
     }
-    Toast.show({
-      type: TOAST_TYPE,
-      text1: text,
-      position: 'top',
-      topOffset: 0,
-      swipeable: false,
-      avoidKeyboard: false,
-      autoHide: true,
-      visibilityTime: VISIBLE_MS,
-      animationConfig: FADE,
-    });
+    // nothing shows yet, so an empty text has nothing to clear
+    waiting = text ? text : null;
+    if (text) loadLayer();
   }
 }
-
-const styles = StyleSheet.create({
-  anchor: { alignSelf: 'stretch', height: 0, overflow: 'visible' },
-  screen: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    padding: 50,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  box: {
-    backgroundColor: ORVXColors.black,
-    borderRadius: 4,
-    paddingHorizontal: 18,
-    paddingVertical: 13,
-    maxWidth: '100%',
-  },
-  text: { color: ORVXColors.white, fontSize: 15, fontWeight: '500', textAlign: 'center' },
-});

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 
 import type { ORVXOverlayRef } from '../../../../root/orvxrouteregistry';
-import { ORVX_COMMENT_HINT } from '../../../widget/orvxactioncomment';
-import { ORVXActionInputDialog } from '../../../widget/orvxactioninputdialog';
+import { ORVX_COMMENT_HINT, ORVXLazyActionInputDialog as ORVXActionInputDialog } from '../../../widget/orvxactioncomment';
 import { showModalBottomSheet } from '../../../widget/orvxmodalsheet';
 
 /** "发送" takes any text that is not empty: blanks are sent as they are. */

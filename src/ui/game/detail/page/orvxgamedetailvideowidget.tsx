@@ -9,6 +9,7 @@ import { ORVXColors } from '../../../../common/util/orvxcolors';
 import { ORVXImageUtil } from '../../../../common/util/orvximageutil';
 import { orvxLogError } from '../../../../common/util/orvxlog';
 import { ORVXToastHelper } from '../../../../common/util/sys/orvxshowtoast';
+import { lazyOverlayComponent } from '../../../../root/orvxlazyoverlay';
 import { closeOverlay, ORVXFullScreenRoute } from '../../../../root/orvxrouteregistry';
 import type { ORVXGameDetailModel } from '../../../models/orvx_game_detail_model';
 import type { ORVXLeagueGameModel } from '../../../models/orvx_league_game_model';
@@ -38,8 +39,13 @@ import {
   usePlayerTaps,
 } from './orvxgamedetailplayercontrols';
 import { DETAIL_WEB_SETTINGS, readDetailMessage } from './orvxgamedetailwebcommon';
-import { ORVXFullVideoPage } from './orvxfullvideopage';
+import type { ORVXFullVideoPageProps } from './orvxfullvideopage';
 import { PLAYER_AREA_HEIGHT } from './orvxyouxidataildonghuawidget';
+
+// the full-screen player (and the screen orientation library) loads when full screen first opens
+const ORVXFullVideoPage = lazyOverlayComponent<ORVXFullVideoPageProps>('full-screen player', () =>
+  import('./orvxfullvideopage').then((m) => m.ORVXFullVideoPage),
+);
 
 export const NO_LIVE_SOURCE = '暂无直播内容链接';
 export const LEAGUE_LOADING = '加载中';

@@ -1,0 +1,10 @@
+// The navigation-stack app has no node_modules of its own: it builds with the repository's packages, so expo and
+// react-native-web are the very versions the app uses.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const repoRoot = path.resolve(__dirname, '../..');
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [repoRoot];
+config.resolver.nodeModulesPaths = [path.join(repoRoot, 'node_modules')];
+module.exports = config;
