@@ -95,7 +95,7 @@ describe('the feedback pictures', () => {
     expect([uploaded.length, tiles()]).toEqual([2, 2]);
   });
 
-  it('two tiles of one address: removing either removes only the first of them', async () => {
+  it('two tiles of one address: removing one removes only the first of them', async () => {
     await ORVXStorageManager.setSharedString(ORVXStorageKeys.keyUserId, '1001');
     const submit = jest.spyOn(ORVXCommonRepository, 'submitFeedback').mockResolvedValue(undefined);
     await addFromGallery([png('a'), png('b'), png('a')]);
