@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { records } from '../devserver/opsupport';
+import { goldOf, records } from '../devserver/opsupport';
 
 import { sessionStorageEntries, startApp, testLogin, type AppHarness } from './harness';
 
@@ -76,7 +76,7 @@ async function until(what: string, checks: (() => Promise<boolean>)[], ms = 2000
 
 const shown = (l: Locator) => async () => (await l.count()) > 0;
 const absent = (l: Locator) => async () => (await l.count()) === 0;
-const textIs = (l: Locator, text: string) => async () => (await l.textContent().catch(() => null)) === text;
+const textIs = (l: Locator, text: string) => async () => (await l.textContent({ timeout: 1000 }).catch(() => null)) === text;
 
 /** Follows one match on screen as A (by its star) and gives B another one; the checks of each state. */
 async function matchStars(scope: Locator): Promise<{ a: () => Promise<void>; out: (() => Promise<boolean>)[]; b: (() => Promise<boolean>)[] }> {
@@ -217,6 +217,21 @@ const rows: Row[] = [
         a: () => until('A\'s follows', [textIs(pill(1007), '已关注'), textIs(pill(2005), ' 关注')]),
         out: [textIs(pill(1007), ' 关注'), textIs(pill(2005), ' 关注')],
         b: [textIs(pill(1007), '已关注'), textIs(pill(2005), '已关注')],
+      };
+    },
+  },
+  {
+    page: 'task centre: coins and sign-in',
+    async open(page) {
+      await openAsA(page, `${app.server.url}/?e2e=routes`);
+      await page.getByTestId('e2e.routes.open.orvxrwcenterpage').click({ timeout: 30000 });
+      const coins = page.getByTestId('task.coins');
+      const days = page.getByTestId('task.signin.days');
+      return {
+        a: () => until('A\'s coins', [textIs(coins, String(goldOf(app.server.state, A))), textIs(days, '已连签2天')]),
+        // nothing to show without a login
+        out: [absent(coins), absent(days)],
+        b: [textIs(coins, String(goldOf(app.server.state, B))), textIs(days, '已连签0天')],
       };
     },
   },
