@@ -32,10 +32,20 @@ export const LIVE_MATCHES: LiveMatch[] = [
   },
 ];
 
-/** The frame of a match at a given tick: kills, gold and firsts grow with time. */
-export function liveFrame(m: LiveMatch, tick: number, origin: string): Record<string, unknown> {
-  const homeKill = Math.floor(tick / 2) + (m.matchId % 3);
-  const awayKill = Math.floor(tick / 3) + 1;
+/** Ticks of one game; the next game starts from no kills. */
+export const GAME_TICKS = 150;
+/** Kills of a side never pass this, as in a real game. */
+export const MAX_KILLS = 60;
+
+/**
+ * The frame of a match at a given tick: kills (at most 60 a side), gold and firsts grow within a game, and
+ * each new game, every `GAME_TICKS` ticks, starts again from 0 kills.
+ */
+export function liveFrame(m: LiveMatch, at: number, origin: string): Record<string, unknown> {
+  // the tick within the current game
+  const tick = at % GAME_TICKS;
+  const homeKill = tick === 0 ? 0 : Math.min(MAX_KILLS, Math.floor(tick / 2) + (m.matchId % 3));
+  const awayKill = tick === 0 ? 0 : Math.min(MAX_KILLS, Math.floor(tick / 3) + 1);
   const gameTime = 600 + tick * 15;
   const homeGold = 12000 + tick * 450;
   const awayGold = 11800 + tick * 380;

@@ -12,6 +12,7 @@ import { registerKit2TestScreens } from './testscreens/kit2';
 import { registerLiveTestScreens } from './testscreens/live';
 import { registerLoginTestScreens } from './testscreens/login';
 import { registerRouteTestScreens } from './testscreens/routes';
+import { installSessionHooks } from './testscreens/session';
 import { registerSmartListTestScreens } from './testscreens/smartlist';
 import { registerTabsTestScreens } from './testscreens/tabs';
 import { registerUiKitTestScreens } from './testscreens/uikit';
@@ -53,6 +54,7 @@ function registerTestScreens(): void {
   registerAccountTestScreens();
   registerExpertsTestScreens();
   registerUsersTestScreens();
+  installSessionHooks();
 }
 
 /** Adds the test route and its screens to `router`; answers the first route when the address asks for a screen. */

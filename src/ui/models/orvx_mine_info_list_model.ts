@@ -27,6 +27,12 @@ export class ORVXMineInfoListModel extends ORVXBaseViewModel {
     return this.pages.pageOf();
   }
 
+  /** After a logout: the last user's messages go. */
+  dropMessages(): void {
+    this.infoList = [];
+    this.setState(ViewState.EMPTY);
+  }
+
   /**
    * One page of messages: a refresh replaces the rows, a load-more appends. A failed load keeps the rows that
    * are shown; only when none are shown does the list show "暂无内容".

@@ -6,6 +6,7 @@ import { ViewState } from '../../base/orvxbaseviewmodel';
 import { ORVXLoginEvent } from '../../common/event/orvxloginevent';
 import { ORVXCode } from '../../common/http/orvxcode';
 import { ORVXMineRepository } from '../../common/http/orvxmyrepository';
+import { ORVXLoginUserInfoModel } from '../../common/models/orvx_login_user_info_model';
 import { ORVXStorageManager } from '../../common/util/sys/orvxstoragemanager';
 import { withApiStandIn } from '../../test/apistandin';
 import { ORVXLoading } from '../widget/orvxloading';
@@ -106,4 +107,27 @@ test.each([
   const model = await listOf('2002', mark);
   expect(model.viewState).toBe(ViewState.EMPTY);
   expect(model.fansList).toEqual([]);
+});
+
+describe('load-more', () => {
+  const user = (uid: number) => Object.assign(new ORVXLoginUserInfoModel(), { uid, name: `用户${uid}` });
+
+  test('appends the next page after the rows shown; an empty next page keeps them', async () => {
+    const pages: Record<number, ORVXLoginUserInfoModel[]> = { 0: [user(1), user(2)], 1: [user(3)], 2: [] };
+    const asked: unknown[][] = [];
+    jest.spyOn(ORVXMineRepository, 'getFollowOrFans').mockImplementation((...args) => {
+      asked.push(args);
+      return Promise.resolve(pages[args[1]] ?? []);
+    });
+    const model = new ORVXFansListViewModel();
+    model.uid = '1002';
+    model.mark = 2;
+    const controller = new ORVXRefreshController();
+    await model.getFollowOrFans(false, undefined, { refreshController: controller });
+    await model.getFollowOrFans(true, undefined, { refreshController: controller });
+    expect(names(model)).toEqual(['用户1', '用户2', '用户3']);
+    await model.getFollowOrFans(true, undefined, { refreshController: controller });
+    expect([names(model), model.viewState]).toEqual([['用户1', '用户2', '用户3'], ViewState.Idle]);
+    expect(asked).toEqual([['1002', 0, 2], ['1002', 1, 2], ['1002', 2, 2]]);
+  });
 });

@@ -6,6 +6,7 @@ import { ORVXLoginEvent } from '../../common/event/orvxloginevent';
 import { ORVXCode } from '../../common/http/orvxcode';
 import { ORVXLoginInfoModel } from '../../common/models/orvx_login_info_model';
 import { ORVXLoginUserInfoModel } from '../../common/models/orvx_login_user_info_model';
+import { ORVXMineRepository } from '../../common/http/orvxmyrepository';
 import { ORVXNavigationUtils } from '../../common/util/sys/orvxnavigationutils';
 import { ORVXToastHelper } from '../../common/util/sys/orvxshowtoast';
 import { ORVXStorageKeys, ORVXStorageManager } from '../../common/util/sys/orvxstoragemanager';
@@ -71,6 +72,23 @@ describe('profile editing', () => {
     const cached = (await ORVXStorageManager.getUserInfo()).user;
     // the whole profile as "user/info" answered it, fields the page does not show included
     expect(cached).toMatchObject({ uid: 1001, name: '电竞小白', avatar: 'http://127.0.0.1/media/avatar3.png', description: '', grade: 3 });
+  });
+
+  it('closes the page and tells the app 100 ms after the save and the reload, not before', async () => {
+    await seed();
+    const vm = await ready();
+    jest.spyOn(ORVXMineRepository, 'modifyUser').mockResolvedValue(undefined as never);
+    jest.spyOn(ORVXMineRepository, 'getUserInfo').mockResolvedValue(Object.assign(new ORVXLoginUserInfoModel(), { uid: 1001, name: '电竞小白' }));
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
+    try {
+      await vm.modifyUser();
+      await jest.advanceTimersByTimeAsync(99);
+      expect([closed, events]).toEqual([0, 0]);
+      await jest.advanceTimersByTimeAsync(1);
+      expect([closed, events]).toEqual([1, 1]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('when the reload fails after the save went through, the cache takes the sent values and the page still closes', async () => {

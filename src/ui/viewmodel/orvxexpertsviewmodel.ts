@@ -200,6 +200,12 @@ export class ORVXExpertsViewModel extends ORVXBaseViewModel {
     );
   }
 
+  /** After a logout: the last user's orders go. */
+  dropMineOrders(): void {
+    this.orders = [];
+    this.setState(ViewState.EMPTY);
+  }
+
   /** One page of the plans the logged-in user bought. */
   getMineOrderList(loadMore: boolean, controller: ORVXRefreshController | null): Promise<ORVXPageOutcome> {
     return this.pages.load({

@@ -241,7 +241,8 @@ export class ORVXGameDetailViewModel extends ORVXBaseViewModel {
   }
 
   private setValue(key: 'status' | 'homeScore' | 'awayScore' | 'redSide' | 'blueSide', v: number): void {
-    if (v === 0 || !this.held) return;
+    // 0 is "not in this frame"; a score below 0 is treated as absent too
+    if (v === 0 || !this.held || (v < 0 && (key === 'homeScore' || key === 'awayScore'))) return;
     this.held[key] = v;
     this.notifyListeners();
   }

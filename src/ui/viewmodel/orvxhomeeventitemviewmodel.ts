@@ -14,10 +14,11 @@ export class ORVXHomeEventItemViewModel extends ORVXBaseViewModel {
     this.match = match;
   }
 
-  /** 0 means "not in this frame"; a count below 0 is never stored either. */
+  /** 0 means "not in this frame"; a count or score below 0 is never stored either. */
   private set(key: Settable, n: number): void {
     const m = this.match;
     if (!m || n === 0) return;
+    if (n < 0 && (key === 'homeScore' || key === 'awayScore')) return;
     if (n > 0 || (key !== 'homeKill' && key !== 'awayKill')) m[key] = n;
     this.notifyListeners();
   }

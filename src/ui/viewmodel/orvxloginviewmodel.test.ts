@@ -12,6 +12,7 @@ import { ORVXWebSocketProviderLiveClient } from '../../common/sockect/orvxwebsoc
 import { ORVXToastHelper } from '../../common/util/sys/orvxshowtoast';
 import { ORVXStorageKeys as K, ORVXStorageManager } from '../../common/util/sys/orvxstoragemanager';
 import { withApiStandIn } from '../../test/apistandin';
+import { ORVXLoading } from '../widget/orvxloading';
 
 import { ORVXLoginCountdown } from './orvxlogincountdown';
 import { checkPassWord, codeLit, ORVXLoginViewModel, passwordLit } from './orvxloginviewmodel';
@@ -292,5 +293,28 @@ describe('the token refresh', () => {
     expect(await stored(K.keyLoginUserToken)).toBe('kept');
     expect(sockets.urls).toEqual([]);
     expect(toasts()).toEqual([]);
+  });
+});
+
+describe('each request under the loading box', () => {
+  // the server's own message is shown only for the code request; the others show their own failure text
+  const failure = Object.assign(new ORVXApiResult(), { errorCode: 500, errorMsg: '' });
+  it.each<[string, (vm: ORVXLoginViewModel) => Promise<unknown>, string, string]>([
+    ['the code request', (vm) => vm.getCodeRequest(), '获取中', '获取失败'],
+    ['the code login', (vm) => vm.codeLoginRequest(), '登录中', '登录失败'],
+    ['the password login', (vm) => vm.passWordLoginRequest(), '登录中', '登录失败'],
+    ['the password reset', (vm) => vm.modifyPassWordRequest(), '修改中', '修改失败'],
+    ['the phone binding', (vm) => vm.bindAccountRequest(undefined, null, 3), '绑定中', '绑定失败'],
+  ])('%s shows its text while it runs, then closes the box and says its failure', async (_, call, loading, toast) => {
+    const order: string[] = [];
+    jest.spyOn(ORVXLoading, 'showLoading').mockImplementation((_c, options) => void order.push(`show ${options?.text ?? ''}`));
+    jest.spyOn(ORVXLoading, 'dismissLoading').mockImplementation(() => order.push('dismiss') > 0);
+    jest.spyOn(Http, 'fetchData').mockImplementation(() => {
+      order.push('request');
+      return Promise.reject(failure);
+    });
+    (ORVXToastHelper.toast as jest.Mock).mockImplementation((text: string) => void order.push(`toast ${text}`));
+    await expect(call(filled({ newPassWord: 'abc123' }))).rejects.toBe(failure);
+    expect(order).toEqual([`show ${loading}`, 'request', 'dismiss', `toast ${toast}`]);
   });
 });

@@ -204,6 +204,18 @@ export class ORVXMineViewModel extends ORVXBaseViewModel {
     this.notifyListeners();
   }
 
+  /** The task centre on a session change: the last user's coins, sign-in and tasks go; a new user's load. */
+  reloadTaskCentre(loggedIn: boolean): void {
+    this.signIn = null;
+    this.taskData = [];
+    this.userCoinNum = 0;
+    this.notifyListeners();
+    if (!loggedIn) return;
+    void this.getUserSignInListRequest();
+    void this.getUserCoinNum();
+    void this.getUserTaskCenterList();
+  }
+
   // ---- loading ----
 
   async getLoginStatus(): Promise<void> {

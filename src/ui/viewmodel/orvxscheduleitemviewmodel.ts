@@ -48,9 +48,9 @@ function setKill(match: ORVXScheduleListModel, key: CountKey, n: number): boolea
   return true;
 }
 
-/** A value from a frame: 0 counts as absent and never overwrites a known value. */
+/** A value from a frame: 0, and a score below 0, count as absent and never overwrite a known value. */
 function setValue(match: ORVXScheduleListModel, key: ValueKey, n: number): boolean {
-  if (n === 0) return false;
+  if (n === 0 || (n < 0 && (key === 'homeScore' || key === 'awayScore'))) return false;
   match[key] = n;
   return true;
 }

@@ -47,6 +47,12 @@ describe('the experts page card', () => {
     expect(screen.getByTestId('plancard.streak').children).toHaveLength(0);
   });
 
+  test('shows the match start from its seconds, in local time', () => {
+    // an hour after 12:00 UTC is 21:00 in Shanghai
+    renderWithShell(<ORVXExpertsItemWidget plan={ORVXExpertsPlanModel.fromJson(fields())} />);
+    expect(screen.getByTestId('plancard.start')).toHaveTextContent('03-03 21:00');
+  });
+
   test("the author area opens the author's home page", () => {
     const open = jest.spyOn(ORVXNavigationUtils, 'openPage').mockResolvedValue(undefined);
     renderWithShell(<ORVXExpertsItemWidget plan={ORVXExpertsPlanModel.fromJson(fields())} />);

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useBaseView } from '../../../base/orvxbasewidget';
 import { useBusEvent } from '../../../base/orvxeventbusstate';
 import { ORVXHateVideoEvent } from '../../../common/event/orvxhatevideoevent';
+import { ORVXLoginEvent } from '../../../common/event/orvxloginevent';
 import { useScale } from '../../../common/util/orvxscale';
 import type { ORVXVideoModel } from '../../models/orvx_video_model';
 import { HOME_VIDEO_EMPTY, ORVXHomeVideoViewModel } from '../../viewmodel/orvxhomevideoviewmodel';
@@ -32,6 +33,8 @@ export function ORVXHomeVideoWidget(): ReactNode {
     () => new ORVXHomeVideoViewModel(),
     (m) => void m.getHomeVideoList(false),
   );
+  // like and follow marks are the logged-in user's
+  useBusEvent(ORVXLoginEvent, () => void vm.getHomeVideoList(false));
   useBusEvent(ORVXHateVideoEvent, (e) => {
     if (e.isVideo) vm.removeOtherDataOfIndex(e.videoModel);
   });

@@ -81,8 +81,11 @@ export function useSearchTab<T extends ORVXSearchTabViewModel>(
   });
   const load = (more: boolean) => search(vm, more, controller);
   useSearchReload(controller, firstLoadMs, (text) => vm.setKeyword(text), () => load(false));
+  // the rows' follow marks are the logged-in user's: a new session loads them again
   useBusEvent(ORVXLoginEvent, () => {
-    vm.readLoginUserId().catch((e: unknown) => orvxLogError('user id not read', e));
+    vm.readLoginUserId()
+      .then(() => (vm.disposed ? undefined : load(false)))
+      .catch((e: unknown) => orvxLogError('search not reloaded', e));
   });
   return { vm, controller, load };
 }

@@ -110,7 +110,12 @@ function FansListPage({ uid, title, mark }: ORVXFansListParams): ReactNode {
       });
     },
   );
-  useBusEvent(ORVXLoginEvent, () => void model.readLoginUser());
+  // the rows' follow buttons are the logged-in user's
+  useBusEvent(ORVXLoginEvent, () => {
+    void model.readLoginUser().then(() => {
+      if (!model.disposed) controller.callRefresh();
+    });
+  });
 
   const rows = model.fansList ?? [];
   return (

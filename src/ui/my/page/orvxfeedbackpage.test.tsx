@@ -105,6 +105,18 @@ describe('the feedback pictures', () => {
     expect([toasts, tiles()]).toEqual([['文件不是有效的图片，未上传'], sent]);
   });
 
+  it('two tiles of one address: removing one removes only the first of them', async () => {
+    await ORVXStorageManager.setSharedString(ORVXStorageKeys.keyUserId, '1001');
+    const submit = jest.spyOn(ORVXCommonRepository, 'submitFeedback').mockResolvedValue(undefined);
+    await addFromGallery([png('a'), png('b'), png('a')]);
+    fireEvent.press(screen.getByTestId('feedback.tile.2.remove'));
+    expect(tiles()).toBe(2);
+    fireEvent.changeText(screen.getByTestId('feedback.input'), '图片重复了');
+    fireEvent.press(screen.getByTestId('feedback.submit'));
+    await settle();
+    expect(submit).toHaveBeenCalledWith('图片重复了', ['http://127.0.0.1/up/b.png', 'http://127.0.0.1/up/a.png']);
+  });
+
   it('keeps the tiles when the upload fails, and starts no second upload while one runs', async () => {
     let release: (urls: string[]) => void = () => undefined;
     jest.mocked(ORVXCommonRepository.uploadFile).mockImplementationOnce(() => new Promise((r) => (release = r)));

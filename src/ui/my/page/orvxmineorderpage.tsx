@@ -2,7 +2,10 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBaseView } from '../../../base/orvxbasewidget';
+import { useBusEvent } from '../../../base/orvxeventbusstate';
 import type { ORVXExpertsPlanModel } from '../../../common/models/orvx_experts_plan_model';
+import { ORVXLoginEvent } from '../../../common/event/orvxloginevent';
+import { ORVXStorageManager } from '../../../common/util/sys/orvxstoragemanager';
 import { assetFor } from '../../../common/util/orvxassetmap';
 import { argb, ORVXColors } from '../../../common/util/orvxcolors';
 import { ORVXDateUtil } from '../../../common/util/orvxdateutil';
@@ -143,6 +146,10 @@ export function ORVXMineOrderPage(): ReactNode {
       load(m, false);
     },
   );
+  // the orders are the logged-in user's: a logout drops them, a login loads the new user's
+  useBusEvent(ORVXLoginEvent, () => {
+    void ORVXStorageManager.getUserId().then((uid) => (uid === '' ? model.dropMineOrders() : load(model, false)));
+  });
   useEffect(
     () => () => {
       if (timer.current) clearTimeout(timer.current);

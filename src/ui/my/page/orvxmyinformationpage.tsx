@@ -2,6 +2,9 @@ import { type ReactNode, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useBaseView } from '../../../base/orvxbasewidget';
+import { useBusEvent } from '../../../base/orvxeventbusstate';
+import { ORVXLoginEvent } from '../../../common/event/orvxloginevent';
+import { ORVXStorageManager } from '../../../common/util/sys/orvxstoragemanager';
 import { argb } from '../../../common/util/orvxcolors';
 import { ORVXMineInfoListModel } from '../../models/orvx_mine_info_list_model';
 import { ORVXAppBar } from '../../widget/orvxappbar';
@@ -32,6 +35,10 @@ export function ORVXMineInformationPage(): ReactNode {
     void model.getMineInfoList(false, undefined, controller);
     void model.getUpdateMessage();
   };
+  // the messages are the logged-in user's: a logout drops them, a login loads the new user's
+  useBusEvent(ORVXLoginEvent, () => {
+    void ORVXStorageManager.getUserId().then((uid) => (uid === '' ? model.dropMessages() : model.getMineInfoList(false, undefined, controller)));
+  });
 
   return (
     <View style={styles.page} testID="myinfo.page">

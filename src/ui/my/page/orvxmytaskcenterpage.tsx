@@ -5,6 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ViewState } from '../../../base/orvxbaseviewmodel';
 import { useBaseView } from '../../../base/orvxbasewidget';
+import { useBusEvent } from '../../../base/orvxeventbusstate';
+import { ORVXLoginEvent } from '../../../common/event/orvxloginevent';
+import { ORVXStorageManager } from '../../../common/util/sys/orvxstoragemanager';
 import { assetFor } from '../../../common/util/orvxassetmap';
 import { argb, ORVXColors } from '../../../common/util/orvxcolors';
 import { ORVXImageUtil } from '../../../common/util/orvximageutil';
@@ -152,6 +155,10 @@ export function ORVXTaskCenterPage(): ReactNode {
       void m.getUserTaskCenterList();
     },
   );
+  // the coins, the sign-in and the tasks are the logged-in user's
+  useBusEvent(ORVXLoginEvent, () => {
+    void ORVXStorageManager.getUserId().then((uid) => model.reloadTaskCentre(uid !== ''));
+  });
   const signIn = () => void model.signInTapped().catch((e: unknown) => orvxLogError('sign-in failed', e));
   const claim = (task: ORVXTaskCenterModel) => () =>
     void model.claimTapped(task).catch((e: unknown) => orvxLogError('claim failed', e));

@@ -1,6 +1,8 @@
 import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useBusEvent } from '../../../base/orvxeventbusstate';
+import { ORVXLoginEvent } from '../../../common/event/orvxloginevent';
 import { argb } from '../../../common/util/orvxcolors';
 import { ORVXImageUtil } from '../../../common/util/orvximageutil';
 import { useScale } from '../../../common/util/orvxscale';
@@ -100,6 +102,8 @@ export function ORVXUserListTab({ model, userId, renderRow, rowContext = [], row
   const controller = useUserListController();
   const rows = model.videoList;
   const refresh = () => model.getVideoListData(false, userId, undefined, controller);
+  // like marks are the logged-in user's
+  useBusEvent(ORVXLoginEvent, () => void refresh());
   return (
     <ORVXSmartList
       testID={testID}

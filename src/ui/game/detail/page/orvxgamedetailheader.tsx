@@ -138,7 +138,7 @@ export function ORVXGameDetailNavBar({ model, onBack, onMenu }: ORVXGameDetailNa
         )}
       </View>
       <Pressable onPress={onMenu} style={[styles.navButton, { marginRight: w(32) }]} testID="gamedetail.nav.menu" accessibilityRole="button" accessibilityLabel="更多">
-        {ORVXImageUtil.loadAssetImage('moremenu.png', { width: 40, height: 40 })}
+        {ORVXImageUtil.loadAssetImage('moremenu.png', { width: 40, height: 40, color: LIGHT })}
       </Pressable>
     </View>
   );
@@ -332,7 +332,8 @@ const styles = StyleSheet.create({
   roundText: { fontSize: 11, color: DARK },
   lead: { flexDirection: 'row', alignItems: 'center' },
   leadText: { fontSize: 11, color: DARK },
-  icons: { flex: 1, flexDirection: 'row' },
-  score: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
+  // the icons give way to the score: a row that is full cuts its last icons
+  icons: { flex: 1, flexDirection: 'row', overflow: 'hidden' },
+  score: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, flexShrink: 0 },
   kill: { fontSize: 17, fontWeight: '700', color: argb(0xff14191e) },
 });

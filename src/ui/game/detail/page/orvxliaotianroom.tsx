@@ -19,7 +19,7 @@ import { ORVXImage } from '../../../widget/orvximages';
 import { DEFAULT_ERROR_TEXT } from '../../../widget/orvxstatuspage';
 
 import { ORVXChatComment } from './orvxchatcommentshuruwidget';
-import { chatLineContainment } from './orvxchatlinestyle';
+import { chatInlineIcon, chatLineContainment } from './orvxchatlinestyle';
 import { ORVXChatRoomDialog } from './orvxliaotianroomdialog';
 
 const BASE = argb(0xff303133);
@@ -136,27 +136,27 @@ const ChatLine = memo(function ChatLine({ message }: { message: ORVXChatRoomMode
         switch (p.kind) {
           case 'level':
             return (
-              <View key={i} style={styles.icon} testID={`chat.line.${p.asset}`}>
+              <View key={i} style={[styles.icon, chatInlineIcon]} testID={`chat.line.${p.asset}`}>
                 {ORVXImageUtil.loadAssetImage(p.asset, { width: 56, height: 28 })}
               </View>
             );
           case 'levelGap':
-            return <View key={i} style={[styles.icon, { width: w(56) }]} />;
+            return <View key={i} style={[styles.icon, chatInlineIcon, { width: w(56) }]} />;
           case 'intel':
             return (
-              <View key={i} style={styles.icon}>
+              <View key={i} style={[styles.icon, chatInlineIcon]} testID="chat.line.intel">
                 {ORVXImageUtil.loadAssetImage('teskintel.png', { width: 32, height: 32 })}
               </View>
             );
           case 'vip':
             return (
-              <View key={i} style={styles.vip}>
+              <View key={i} style={[styles.vip, chatInlineIcon]} testID="chat.line.vip">
                 {ORVXImageUtil.loadAssetImage('vipicon.png', { width: 32, height: 32 })}
               </View>
             );
           case 'logo':
             return (
-              <View key={i} style={styles.logo}>
+              <View key={i} style={[styles.logo, chatInlineIcon]}>
                 <ORVXImage url={p.url} width={30} height={30} placeholder="loadingdefault.png" errorImage="loadingdefault.png" fadeIn={false} />
               </View>
             );
@@ -184,7 +184,7 @@ export interface ORVXGameChatWidgetsProps {
  * before the live messages, the newest 500 lines, and an input bar with quick phrases.
  */
 function GameChatWidgets({ gameId, matchId }: ORVXGameChatWidgetsProps): ReactNode {
-  const { w, sp } = useScale();
+  const { w, sp, width } = useScale();
   const list = useRef<ScrollViewInstance>(null);
   const socket = useRef<ORVXChatRoomSocket | null>(null);
   const mounted = useRef(true);
@@ -308,7 +308,7 @@ function GameChatWidgets({ gameId, matchId }: ORVXGameChatWidgetsProps): ReactNo
         </Pressable>
         <Pressable
           onPress={() => ORVXChatComment.showActionSheet(null, send)}
-          style={[styles.pill, { marginLeft: w(10), marginRight: w(36), paddingLeft: w(50) }]}
+          style={[styles.pill, { width: width - w(200), marginLeft: w(10), marginRight: w(36), paddingLeft: w(50) }]}
           accessibilityRole="button"
           testID="chat.input.open"
         >
@@ -332,6 +332,6 @@ const styles = StyleSheet.create({
   logo: { marginHorizontal: 5 },
   bold: { fontWeight: 'bold' },
   bar: { height: 60, flexDirection: 'row', alignItems: 'center' },
-  pill: { flex: 1, height: 46, borderRadius: 22.5, backgroundColor: PILL, justifyContent: 'center' },
+  pill: { height: 46, borderRadius: 22.5, backgroundColor: PILL, justifyContent: 'center' },
   hint: { color: HINT },
 });

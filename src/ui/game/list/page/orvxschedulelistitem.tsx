@@ -151,7 +151,7 @@ export const ORVXScheduleListItem = memo(function ORVXScheduleListItem({ match, 
       );
     }
     return (
-      <Text testID={`schedule.row.${which}Kill`} style={[styles.regular17, { color: killColor }]}>
+      <Text testID={`schedule.row.${which}Kill`} numberOfLines={1} style={[styles.regular17, { color: killColor }]}>
         {count}
       </Text>
     );
@@ -293,7 +293,8 @@ const styles = StyleSheet.create({
   name: { width: 50, fontSize: 13, fontWeight: '700' },
   homeName: { textAlign: 'right' },
   awayName: { textAlign: 'left' },
-  centre: { width: 90, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  // wide enough for two three-digit kill counts beside the "vs" mark
+  centre: { minWidth: 90, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   bold17: { fontSize: 17, fontWeight: '700' },
   regular17: { fontSize: 17, fontWeight: '400' },
   gap3: { width: 3 },

@@ -6,6 +6,7 @@ import { useBaseView } from '../../../../base/orvxbasewidget';
 import { useBusEvent } from '../../../../base/orvxeventbusstate';
 import { ORVXAppActiveEvent } from '../../../../common/event/orvxappactiveevent';
 import { ORVXCalendarSegmentEvent } from '../../../../common/event/orvxcalendarsegmentevent';
+import { ORVXLoginEvent } from '../../../../common/event/orvxloginevent';
 import { ORVXSearchEvent } from '../../../../common/event/orvxsearchevent';
 import { ORVXSegmentEvent } from '../../../../common/event/orvxsegmentevent';
 import { ORVXWebSocketEvent } from '../../../../common/event/orvxwebsocketevent';
@@ -173,6 +174,8 @@ function ScheduleList({ gameId, withCalendar, isSearch, keyword: firstKeyword, t
 
   useBusEvent(ORVXSegmentEvent, () => run(model, false));
   useBusEvent(ORVXAppActiveEvent, () => run(model, false));
+  // follow stars and the followed segment belong to the user: a new session loads them again
+  useBusEvent(ORVXLoginEvent, () => run(model, false));
   useBusEvent(ORVXSearchEvent, (e) => {
     if (!isSearch) return;
     keyword.current = e.searchText;
