@@ -246,3 +246,78 @@ export function recordApi(page: Page): ApiCall[] {
   });
   return calls;
 }
+
+/** The toasts a page shows, caught as each appears, however briefly it stays. */
+export interface ToastWatch {
+  /** the texts shown since the watch began, in order */
+  readonly shown: string[];
+  /**
+   * Resolves when a toast with `text` shows after this call; call it before the step that should show it.
+   * Fails after `timeoutMs` (times the CPU slowdown).
+   */
+  next(text: string, timeoutMs?: number): Promise<void>;
+}
+
+const toastWatches = new WeakMap<Page, Promise<ToastWatch>>();
+
+/** Starts watching the toasts of `page` (once per page; later calls answer the same watch), reloads included. */
+export function watchToasts(page: Page): Promise<ToastWatch> {
+  let watch = toastWatches.get(page);
+  if (!watch) {
+    watch = startToastWatch(page);
+    toastWatches.set(page, watch);
+  }
+  return watch;
+}
+
+async function startToastWatch(page: Page): Promise<ToastWatch> {
+  const shown: string[] = [];
+  const waiting = new Set<{ text: string; resolve: () => void }>();
+  await page.exposeBinding('__orvxToastShown', (_source, text: string) => {
+    shown.push(text);
+    for (const w of waiting) {
+      if (w.text !== text) continue;
+      waiting.delete(w);
+      w.resolve();
+    }
+  });
+  // in the page: report the text of the toast box each time one shows or its text changes (a script text, as
+  // the test's compiler would add helpers to a function's source that the page does not have)
+  const observe = `(() => {
+    if (window.__orvxToastObserved) return;
+    window.__orvxToastObserved = true;
+    let last = '';
+    const check = () => {
+      const box = document.querySelector('[data-testid="toast.box"]:not([aria-hidden="true"])');
+      const text = box ? box.textContent || '' : '';
+      if (text === last) return;
+      last = text;
+      if (text && window.__orvxToastShown) window.__orvxToastShown(text);
+    };
+    new MutationObserver(check).observe(document, {
+      subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['aria-hidden'],
+    });
+    check();
+  })()`;
+  await page.addInitScript({ content: observe });
+  await page.evaluate(observe).catch(() => undefined);
+  return {
+    shown,
+    next(text, timeoutMs = 10_000) {
+      return new Promise<void>((resolve, reject) => {
+        const timer = setTimeout(() => {
+          waiting.delete(entry);
+          reject(new Error(`no toast "${text}" within ${timeoutMs * CPU_SLOWDOWN} ms; shown: ${JSON.stringify(shown)}`));
+        }, timeoutMs * CPU_SLOWDOWN);
+        const entry = {
+          text,
+          resolve: () => {
+            clearTimeout(timer);
+            resolve();
+          },
+        };
+        waiting.add(entry);
+      });
+    },
+  };
+}

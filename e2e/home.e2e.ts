@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { Locator, Page, Request } from 'playwright-core';
 
@@ -63,7 +63,16 @@ before(async () => {
 });
 after(() => app.close());
 
+/** The main page, loaded afresh, with the feed's first article. */
+async function openHome(): Promise<Page> {
+  await app.page.goto(app.url);
+  await app.page.getByTestId('home.news.8001').waitFor({ timeout: 20000 });
+  return app.page;
+}
+
 describe('the recommended feed', () => {
+  beforeEach(() => app.reset());
+
   test('shows the tabs, the hot news, the featured match, ten hot matches, a news card and a video strip', async () => {
     const { page } = app;
     await page.goto(app.url);
@@ -99,7 +108,7 @@ describe('the recommended feed', () => {
   });
 
   test('live frames change the featured kills within 5 s', async () => {
-    const { page } = app;
+    const page = await openHome();
     await page.getByTestId('home.tab.0').click();
     const kills = page.getByTestId('home.featured.kills');
     const before = await kills.textContent();
@@ -114,8 +123,7 @@ describe('the recommended feed', () => {
     const { page } = app;
     // a fresh feed: both start-up loads in, no load-more of the entries yet
     calls.length = 0;
-    await page.reload();
-    await page.getByTestId('home.news.8001').waitFor({ timeout: 20000 });
+    await openHome();
     await entryLoads(2);
     await page.waitForTimeout(1000);
     const strip = page.getByTestId('home.strip').first();
@@ -156,7 +164,7 @@ describe('the recommended feed', () => {
   });
 
   test('a news card opens its article with the token; the article menu\'s "不感兴趣" takes the card away', async () => {
-    const { page } = app;
+    const page = await openHome();
     const token = await page.evaluate(() => localStorage.getItem('orvx.insecure.keyLoginUserToken'));
     assert.ok(token);
     const loads = articleLoads(page);
@@ -179,7 +187,7 @@ describe('the recommended feed', () => {
   });
 
   test('a card\'s close button: "不感兴趣" removes it at once, "投诉" opens the complaint page', async () => {
-    const { page } = app;
+    const page = await openHome();
     // the feed's top: the rows drawn are those near the view (the list reuses rows scrolled away)
     await page.getByTestId('home.feed.scroll').evaluate((el) => (el.scrollTop = 0));
     await page.getByTestId('home.news.8001.close').waitFor({ timeout: 10000 });
@@ -206,7 +214,7 @@ describe('the recommended feed', () => {
   test('a broken entries answer shows "暂无内容" under the header; a refresh after the fault brings them', async () => {
     const { page } = app;
     await testSwitch(app.server.url, '/__test/faults', { rules: [{ path: 'news/homeNews', broken: true, times: 1 }] });
-    await page.reload();
+    await page.goto(app.url);
     await page.getByTestId('home.feed.empty').waitFor({ timeout: 20000 });
     await page.getByText('暂无内容').waitFor();
     await app.shot('home-feed-empty');
@@ -216,9 +224,10 @@ describe('the recommended feed', () => {
 
   test('with "match/advertise" failing the carousel shows the three banners; a tap opens the address in a new tab', async () => {
     const { page } = app;
-    await testSwitch(app.server.url, '/__test/faults', { rules: [{ path: 'match/advertise', errorCode: 3000, errorMsg: '服务繁忙' }] });
+    // a plain failure: a 3000 answer would also end the session and open the login page
+    await testSwitch(app.server.url, '/__test/faults', { rules: [{ path: 'match/advertise', errorCode: 500, errorMsg: '服务繁忙' }] });
     try {
-      await page.reload();
+      await page.goto(app.url);
       await page.getByTestId('home.banners').waitFor({ timeout: 20000 });
       const pictures = () =>
         page.getByTestId('home.banners').locator('img').evaluateAll((imgs) => [...new Set(imgs.map((i) => new URL((i as HTMLImageElement).src).pathname))].sort());
@@ -240,8 +249,7 @@ describe('the recommended feed', () => {
   test('a failed load-more keeps the entries and asks for the same page next time', async () => {
     const { page } = app;
     calls.length = 0;
-    await page.reload();
-    await page.getByTestId('home.news.8001').waitFor({ timeout: 20000 });
+    await openHome();
     // both start-up loads are in before the fault
     await entryLoads(2);
     await page.waitForTimeout(1000);
@@ -277,6 +285,7 @@ describe('logged out', () => {
     out = await startApp({ agreed: true });
   });
   after(() => out.close());
+  beforeEach(() => out.reset());
 
   test('the hot-news line opens its article without a token', async () => {
     const { page } = out;

@@ -11,6 +11,7 @@ import type { ORVXUserOtherInfoListModel } from '../../models/orvx_user_other_in
 import { ORVXUserPostItemViewModel } from '../../viewmodel/orvxuserpostitemviewmodel';
 import { ORVXImage } from '../../widget/orvximages';
 import { ORVXNinePicture } from '../../widget/orvxninepicture';
+import { useTapGuard } from '../../widget/orvxtapguard';
 
 import { ORVX_COMMUNITY_ONE_VIDEO_ROUTE, ORVXCommunityOneVideoDetailPage } from './orvxcommunityonevideodetailpage.params';
 import { ORVXUserRowAuthor, ORVXUserRowTitle, ORVXUserVideoCover } from './orvxuserlistparts';
@@ -50,6 +51,8 @@ export interface ORVXUserPostItemWidgetProps {
 export function ORVXUserPostItemWidget({ item, userName, userAvatar }: ORVXUserPostItemWidgetProps): ReactNode {
   const { w, sp } = useScale();
   const model = useBaseView(() => new ORVXUserPostItemViewModel());
+  // a sideways swipe or a scroll that began on the row is no tap on it
+  const rowTap = useTapGuard();
   // the row may be handed another post (the list recycles rows); the model follows it
   model.bind(item);
   const id = `userhome.post.${item.nid}`;
@@ -58,7 +61,15 @@ export function ORVXUserPostItemWidget({ item, userName, userAvatar }: ORVXUserP
   const isVideo = item.videoUrl !== '';
   const pad = { paddingHorizontal: w(30) };
   return (
-    <Pressable testID={id} accessibilityRole="button" onPress={() => openRow(item)} style={[styles.row, { paddingVertical: w(30) }]}>
+    <Pressable
+      testID={id}
+      accessibilityRole="button"
+      onPressIn={rowTap.onPressIn}
+      onPress={(e) => {
+        if (!rowTap.moved(e)) openRow(item);
+      }}
+      style={[styles.row, { paddingVertical: w(30) }]}
+    >
       <View style={pad}>
         <ORVXUserRowAuthor avatar={userAvatar} name={userName} publishTime={item.publishTime} avatarSize={86} />
         <ORVXUserRowTitle title={item.title} />
