@@ -199,9 +199,16 @@ describe('the recommended feed', () => {
     const gone = ids[0] as string;
     const kept = '8001';
     const card = page.getByTestId(`home.news.${gone}`);
+    // "at once": the card goes while the stand-in still holds back the answer to the report
+    await testSwitch(app.server.url, '/__test/faults', { rules: [{ path: 'app/deleteNewsOrUser', delayMs: 15000, times: 1 }] });
+    let answered = false;
+    page.on('response', (r) => {
+      if (new URL(r.url()).pathname === '/api/app/deleteNewsOrUser') answered = true;
+    });
     await card.getByTestId(`home.news.${gone}.close`).click();
     await page.getByTestId('sheet.row.1').getByText('不感兴趣').click();
-    await card.waitFor({ state: 'detached', timeout: 1000 });
+    await card.waitFor({ state: 'detached' });
+    assert.equal(answered, false, 'gone before the answer');
     await page.getByTestId('home.feed.scroll').evaluate((el) => (el.scrollTop = 0));
     await page.getByTestId(`home.news.${kept}.close`).click();
     await page.getByTestId('sheet.row.2').getByText('投诉').click();

@@ -27,9 +27,15 @@ async function openMatchTab(app: AppHarness, loggedOut: boolean): Promise<Page> 
   return page;
 }
 
+/**
+ * Shows a channel: its list's first rows, and the reloads its change makes (once the choice is stored, every
+ * list made so far loads again, the recommended one first) answered, so none arrives in a later step.
+ */
 async function showChannel(page: Page, index: number, gameId: number): Promise<void> {
+  const reloaded = page.waitForResponse((r) => r.url().endsWith('/api/match/list') && (r.request().postDataJSON() as { gameId?: number } | null)?.gameId === 0);
   await page.getByTestId(`toptab.tab.${index}`).click();
   await listOf(page, gameId).getByTestId('schedule.header').first().waitFor({ timeout: 15000 });
+  await reloaded;
 }
 
 /** The count a kill cell shows (a rolling cell carries it as its label). */
@@ -120,13 +126,10 @@ describe('logged out', () => {
   after(() => app.close());
   beforeEach(() => app.reset());
 
-  /** The match tab afresh, showing "LOL", the reloads of the channel change answered. */
+  /** The match tab afresh, showing "LOL". */
   async function openLol(): Promise<Page> {
     const page = await openMatchTab(app, true);
-    // once stored, the channel change reloads every list made so far, the recommended one first
-    const reloaded = page.waitForResponse((r) => r.url().endsWith('/api/match/list') && (r.request().postDataJSON() as { gameId?: number } | null)?.gameId === 0);
     await showChannel(page, 1, LOL);
-    await reloaded;
     return page;
   }
 
