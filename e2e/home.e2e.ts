@@ -187,7 +187,11 @@ describe('the recommended feed', () => {
   });
 
   test('a card\'s close button: "不感兴趣" removes it at once, "投诉" opens the complaint page', async () => {
+    // the feed's second start-up load (5 s after it was ready) replaces its entries: the taps below come after it
+    let loads = 0;
+    const bothAnswered = app.page.waitForResponse((r) => new URL(r.url()).pathname === '/api/news/homeNews' && ++loads === 2);
     const page = await openHome();
+    await bothAnswered;
     // the feed's top: the rows drawn are those near the view (the list reuses rows scrolled away)
     await page.getByTestId('home.feed.scroll').evaluate((el) => (el.scrollTop = 0));
     await page.getByTestId('home.news.8001.close').waitFor({ timeout: 10000 });
