@@ -161,8 +161,9 @@ describe('sockets', () => {
     const t0 = Date.now();
     await new Promise<void>((resolve) => {
       ws.on('message', (d) => {
-        frames.push(JSON.parse(String(d)) as Record<string, unknown>);
-        if (frames.length >= 12) resolve();
+        // a timer that fires late catches up with several frames in one read: the first 12 are the ones checked
+        if (frames.length < 12) frames.push(JSON.parse(String(d)) as Record<string, unknown>);
+        if (frames.length === 12) resolve();
       });
     });
     ws.close();

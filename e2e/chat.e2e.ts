@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
@@ -51,6 +51,7 @@ describe('logged in', () => {
     app = await startApp({ agreed: true, session: true, testScreen: 'detail' });
   });
   after(() => app.close());
+  beforeEach(() => app.reset());
 
   test('the history and arrivals show; typed texts and quick phrases come back as lines; an empty send key says so', async () => {
     const { page } = app;
@@ -124,6 +125,7 @@ describe('logged out', () => {
     app = await startApp({ agreed: true, testScreen: 'detail' });
   });
   after(() => app.close());
+  beforeEach(() => app.reset());
 
   test('the quick phrases ask for a login and open nothing; a typed text gets the server\'s 10001', async () => {
     const { page } = app;

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { FrameLocator, Page } from 'playwright-core';
 
@@ -83,14 +83,15 @@ describe('from the match list, logged out', () => {
     app = await startApp({ agreed: true });
   });
   after(() => app.close());
+  beforeEach(() => app.reset());
 
   test('the live row opens the page: header, live bar, tabs and the player, which opens by itself', async () => {
     const { page } = app;
     const want = await detailOf(app, LOL, LIVE_LOL);
     await page.goto(app.url);
     await page.getByTestId('main.tabbar').waitFor({ timeout: 20000 });
-    const reward = page.getByTestId('main.reward.close');
-    if (await reward.isVisible().catch(() => false)) await reward.click();
+    // logged out, the reward layer comes first
+    await page.getByTestId('main.reward.close').click({ timeout: 20000 });
     await page.getByTestId('main.tab.game').click();
     await page.getByTestId('toptab.tab.1').click();
     const row = page.getByTestId(`schedule.game.${LOL}`).getByTestId(`schedule.row.${LIVE_LOL}`).first();
@@ -132,6 +133,7 @@ describe('one live match, logged out', () => {
     });
   });
   after(() => app.close());
+  beforeEach(() => app.reset());
 
   test('the content page collapses the header by its scroll place, which it keeps over a tab switch', async () => {
     const { page } = app;
@@ -279,6 +281,7 @@ describe('two detail pages', () => {
     app = await startApp({ agreed: true, testScreen: 'detail' });
   });
   after(() => app.close());
+  beforeEach(() => app.reset());
 
   test('after the upper page closes, the lower one still shows its own match', async () => {
     const { page } = app;
@@ -318,6 +321,7 @@ for (const [who, session] of [
       app = await startApp({ agreed: true, session, testScreen: 'detail' });
     });
     after(() => app.close());
+    beforeEach(() => app.reset());
 
     test(session ? 'the content page shows "专业数据"' : 'the content page offers it, with an empty token', async () => {
       const { page } = app;

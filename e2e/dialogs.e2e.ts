@@ -9,6 +9,7 @@ before(async () => {
   app = await startApp({ testScreen: 'uikit' });
 });
 after(() => app.close());
+beforeEach(() => app.reset());
 
 beforeEach(async () => {
   await app.page.goto(app.url);

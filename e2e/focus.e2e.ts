@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
 import { follows, records } from '../devserver/opsupport';
 
-import { recordApi, startApp, testSwitch, type ApiCall, type AppHarness } from './harness';
+import { recordApi, startApp, testSwitch, watchToasts, type ApiCall, type AppHarness } from './harness';
 
 // The "关注" tab and the follow and like buttons of the home feeds' post cards, against the stand-in.
 
@@ -62,6 +62,7 @@ describe('logged out', () => {
     calls = recordApi(app.page);
   });
   after(() => app.close());
+  beforeEach(() => app.reset());
 
   test('1: "关注" asks to log in and loads nothing; "立即登录" opens the login page', async () => {
     const { page } = app;
@@ -88,6 +89,7 @@ describe('a user who follows authors', () => {
     calls = recordApi(app.page);
   });
   after(() => app.close());
+  beforeEach(() => app.reset());
 
   test("2: lists the followed authors' entries without the sheet; its end asks page 1, a return asks page 0", async () => {
     const { page } = app;
@@ -121,6 +123,8 @@ describe('a user who follows authors', () => {
 
   test('4: a failed follow keeps the button; the next one lands; a double tap likes once; a refused unlike changes nothing', async () => {
     const { page } = app;
+    calls.length = 0;
+    await openHome(app);
     await page.getByTestId('home.tab.0').click();
     // the feed's second start-up load (after 5 s) replaces its entries: the taps below come after it
     await until(() => calls.filter((c) => c.path === 'news/homeNews').length >= 2, 'both start-up loads', 20000);
@@ -169,6 +173,7 @@ describe('a user who follows nobody', () => {
     calls = recordApi(app.page);
   });
   after(() => app.close());
+  beforeEach(() => app.reset());
 
   test('3: the prompt above "暂无内容", the bloggers sheet, a row follow, "一键关注" and a failed "换一批"', async () => {
     const { page } = app;
@@ -194,9 +199,13 @@ describe('a user who follows nobody', () => {
     await button.waitFor({ state: 'detached' });
     assert.equal(follows(app.server.state, 2002, first), true);
 
+    // the same text again: a toast still showing would take it in place, unseen, so the first goes first
+    await toast(page, '关注成功').waitFor({ state: 'detached', timeout: 10000 });
+    const toasts = await watchToasts(page);
+    const allFollowed = toasts.next('关注成功');
     calls.length = 0;
     await sheet.getByTestId('home.bloggers.all').click();
-    await toast(page, '关注成功').waitFor({ timeout: 10000 });
+    await allFollowed;
     for (const uid of batch) assert.equal(follows(app.server.state, 2002, uid), true, `follows ${uid}`);
     const all = calls.find((c) => c.path === 'user/followUser');
     assert.ok(all);

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { Locator, Page, Request, Route } from 'playwright-core';
 
@@ -65,7 +65,16 @@ before(async () => {
 });
 after(() => app.close());
 
+/** The main page, loaded afresh, with the feed's first article. */
+async function openHome(): Promise<Page> {
+  await app.page.goto(app.url);
+  await app.page.getByTestId('home.news.8001').waitFor({ timeout: 20000 });
+  return app.page;
+}
+
 describe('the recommended feed', () => {
+  beforeEach(() => app.reset());
+
   test('shows the tabs, the hot news, the featured match, ten hot matches, a news card and a video strip', async () => {
     const { page } = app;
     await page.goto(app.url);
@@ -101,7 +110,7 @@ describe('the recommended feed', () => {
   });
 
   test('live frames change the featured kills within 5 s', async () => {
-    const { page } = app;
+    const page = await openHome();
     await page.getByTestId('home.tab.0').click();
     const kills = page.getByTestId('home.featured.kills');
     const before = await kills.textContent();
@@ -116,8 +125,7 @@ describe('the recommended feed', () => {
     const { page } = app;
     // a fresh feed: both start-up loads in, no load-more of the entries yet
     calls.length = 0;
-    await page.reload();
-    await page.getByTestId('home.news.8001').waitFor({ timeout: 20000 });
+    await openHome();
     await entryLoads(2);
     await page.waitForTimeout(1000);
     const strip = page.getByTestId('home.strip').first();
@@ -158,7 +166,7 @@ describe('the recommended feed', () => {
   });
 
   test('a news card opens its article with the token; the article menu\'s "不感兴趣" takes the card away', async () => {
-    const { page } = app;
+    const page = await openHome();
     const token = await page.evaluate(() => localStorage.getItem('orvx.insecure.keyLoginUserToken'));
     assert.ok(token);
     const loads = articleLoads(page);
@@ -181,7 +189,11 @@ describe('the recommended feed', () => {
   });
 
   test('a card\'s close button: "不感兴趣" removes it at once, "投诉" opens the complaint page', async () => {
-    const { page } = app;
+    // the feed's second start-up load (5 s after it was ready) replaces its entries: the taps below come after it
+    let loads = 0;
+    const bothAnswered = app.page.waitForResponse((r) => new URL(r.url()).pathname === '/api/news/homeNews' && ++loads === 2);
+    const page = await openHome();
+    await bothAnswered;
     // the feed's top: the rows drawn are those near the view (the list reuses rows scrolled away)
     await page.getByTestId('home.feed.scroll').evaluate((el) => (el.scrollTop = 0));
     await page.getByTestId('home.news.8001.close').waitFor({ timeout: 10000 });
@@ -193,9 +205,16 @@ describe('the recommended feed', () => {
     const gone = ids[0] as string;
     const kept = '8001';
     const card = page.getByTestId(`home.news.${gone}`);
+    // "at once": the card goes while the stand-in still holds back the answer to the report
+    await testSwitch(app.server.url, '/__test/faults', { rules: [{ path: 'app/deleteNewsOrUser', delayMs: 15000, times: 1 }] });
+    let answered = false;
+    page.on('response', (r) => {
+      if (new URL(r.url()).pathname === '/api/app/deleteNewsOrUser') answered = true;
+    });
     await card.getByTestId(`home.news.${gone}.close`).click();
     await page.getByTestId('sheet.row.1').getByText('不感兴趣').click();
-    await card.waitFor({ state: 'detached', timeout: 1000 });
+    await card.waitFor({ state: 'detached' });
+    assert.equal(answered, false, 'gone before the answer');
     await page.getByTestId('home.feed.scroll').evaluate((el) => (el.scrollTop = 0));
     await page.getByTestId(`home.news.${kept}.close`).click();
     await page.getByTestId('sheet.row.2').getByText('投诉').click();
@@ -208,7 +227,7 @@ describe('the recommended feed', () => {
   test('a broken entries answer shows "暂无内容" under the header; a refresh after the fault brings them', async () => {
     const { page } = app;
     await testSwitch(app.server.url, '/__test/faults', { rules: [{ path: 'news/homeNews', broken: true, times: 1 }] });
-    await page.reload();
+    await page.goto(app.url);
     await page.getByTestId('home.feed.empty').waitFor({ timeout: 20000 });
     await page.getByText('暂无内容').waitFor();
     await app.shot('home-feed-empty');
@@ -218,9 +237,10 @@ describe('the recommended feed', () => {
 
   test('with "match/advertise" failing the carousel shows the three banners; a tap opens the address in a new tab', async () => {
     const { page } = app;
-    await testSwitch(app.server.url, '/__test/faults', { rules: [{ path: 'match/advertise', errorCode: 3000, errorMsg: '服务繁忙' }] });
+    // a plain failure: a 3000 answer would also end the session and open the login page
+    await testSwitch(app.server.url, '/__test/faults', { rules: [{ path: 'match/advertise', errorCode: 500, errorMsg: '服务繁忙' }] });
     try {
-      await page.reload();
+      await page.goto(app.url);
       await page.getByTestId('home.banners').waitFor({ timeout: 20000 });
       const pictures = () =>
         page.getByTestId('home.banners').locator('img').evaluateAll((imgs) => [...new Set(imgs.map((i) => new URL((i as HTMLImageElement).src).pathname))].sort());
@@ -242,8 +262,7 @@ describe('the recommended feed', () => {
   test('a failed load-more keeps the entries and asks for the same page next time', async () => {
     const { page } = app;
     calls.length = 0;
-    await page.reload();
-    await page.getByTestId('home.news.8001').waitFor({ timeout: 20000 });
+    await openHome();
     // both start-up loads are in before the fault
     await entryLoads(2);
     await page.waitForTimeout(1000);
@@ -384,6 +403,7 @@ describe('logged out', () => {
     out = await startApp({ agreed: true });
   });
   after(() => out.close());
+  beforeEach(() => out.reset());
 
   test('the hot-news line opens its article without a token', async () => {
     const { page } = out;

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { after, before, beforeEach, test } from 'node:test';
 
 import { startApp, type AppHarness } from './harness';
 
@@ -9,6 +9,7 @@ before(async () => {
   app = await startApp();
 });
 after(() => app.close());
+beforeEach(() => app.reset());
 
 const byId = (id: string) => app.page.getByTestId(id);
 

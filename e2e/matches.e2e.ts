@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
 import { setLiveRate, takeSentFrames } from '../devserver/testing';
 
-import { recordApi, startApp, testSwitch, type ApiCall, type AppHarness } from './harness';
+import { recordApi, startApp, testSwitch, watchToasts, type ApiCall, type AppHarness } from './harness';
 
 const CHANNELS = ['推荐', 'LOL', 'Dota2', 'CS:GO', 'KOG', 'LOL手游'];
 const LOL = 1;
@@ -15,21 +15,27 @@ const listOf = (page: Page, gameId: number) => page.getByTestId(gameId === 0 ? '
 const scrollerOf = (page: Page, gameId: number) => listOf(page, gameId).getByTestId(/^schedule\.(recommended|game\.\d+)\.list\.scroll$/);
 const rowOf = (page: Page, gameId: number, matchId: number) => listOf(page, gameId).getByTestId(`schedule.row.${matchId}`);
 
-async function openMatchTab(app: AppHarness): Promise<Page> {
+/** The match tab afresh; logged out, the reward layer comes first and is closed. */
+async function openMatchTab(app: AppHarness, loggedOut: boolean): Promise<Page> {
   const { page } = app;
   await page.goto(app.url);
   await page.getByTestId('main.tabbar').waitFor({ timeout: 20000 });
-  const reward = page.getByTestId('main.reward.close');
-  if (await reward.isVisible().catch(() => false)) await reward.click();
+  if (loggedOut) await page.getByTestId('main.reward.close').click({ timeout: 20000 });
   await page.getByTestId('main.tab.game').click();
   await page.getByTestId('game.page').waitFor();
   await listOf(page, 0).getByTestId('schedule.header').first().waitFor({ timeout: 15000 });
   return page;
 }
 
+/**
+ * Shows a channel: its list's first rows, and the reloads its change makes (once the choice is stored, every
+ * list made so far loads again, the recommended one first) answered, so none arrives in a later step.
+ */
 async function showChannel(page: Page, index: number, gameId: number): Promise<void> {
+  const reloaded = page.waitForResponse((r) => r.url().endsWith('/api/match/list') && (r.request().postDataJSON() as { gameId?: number } | null)?.gameId === 0);
   await page.getByTestId(`toptab.tab.${index}`).click();
   await listOf(page, gameId).getByTestId('schedule.header').first().waitFor({ timeout: 15000 });
+  await reloaded;
 }
 
 /** The count a kill cell shows (a rolling cell carries it as its label). */
@@ -118,9 +124,17 @@ describe('logged out', () => {
     calls = recordApi(app.page);
   });
   after(() => app.close());
+  beforeEach(() => app.reset());
+
+  /** The match tab afresh, showing "LOL". */
+  async function openLol(): Promise<Page> {
+    const page = await openMatchTab(app, true);
+    await showChannel(page, 1, LOL);
+    return page;
+  }
 
   test('1: the channels and segments; "LOL" shows today with a finished, the live and an upcoming match', async () => {
-    const page = await openMatchTab(app);
+    const page = await openMatchTab(app, true);
     for (const [i, title] of CHANNELS.entries()) {
       assert.equal(await page.getByTestId(`toptab.tab.${i}`).textContent(), title);
     }
@@ -148,7 +162,7 @@ describe('logged out', () => {
   });
 
   test('2: live frames reach the row, also while it is scrolled away or another channel shows', async () => {
-    const { page } = app;
+    const page = await openLol();
     const kill = rowOf(page, LOL, LIVE_LOL).getByTestId('schedule.row.homeKill');
     const first = await countOf(kill);
     await page.waitForFunction(
@@ -168,10 +182,18 @@ describe('logged out', () => {
       return lastSent;
     };
     let lastSent = 0;
+    const killSelector = `[data-testid="schedule.game.1"] [data-testid="schedule.row.${LIVE_LOL}"] [data-testid="schedule.row.homeKill"]`;
     const assertLatest = async () => {
       const before = await sentKill();
-      // a frame sent a moment ago is on its way
-      await page.waitForTimeout(250);
+      // a frame sent a moment ago is on its way: the row comes up to it, and never beyond what was sent
+      await page.waitForFunction(
+        ({ sel, want }) => {
+          const el = document.querySelector(sel);
+          return el !== null && Number(el.getAttribute('aria-label') ?? el.textContent) >= want;
+        },
+        { sel: killSelector, want: before },
+        { timeout: 10000 },
+      );
       const shown = await countOf(kill);
       const afterwards = await sentKill();
       assert.ok(shown >= before && shown <= afterwards, `shows ${shown}, sent ${before}…${afterwards}`);
@@ -195,14 +217,16 @@ describe('logged out', () => {
     await listOf(page, 4).getByTestId('schedule.header').first().waitFor({ timeout: 15000 });
     await page.waitForTimeout(4500);
     await page.getByTestId('toptab.tab.1').click();
-    await page.waitForTimeout(600);
+    await page
+      .waitForFunction(() => document.querySelector('[data-testid="schedule.game.1.list.scroll"]')?.scrollTop === 120, undefined, { timeout: 5000 })
+      .catch(() => undefined);
     assert.equal(await scrollTopOf(page, LOL), 120, 'the same scroll place');
     await assertLatest();
     await scrollTo(page, LOL, 0);
   });
 
   test('a pull at the top refreshes the list shown, from the first page', async () => {
-    const { page } = app;
+    const page = await openLol();
     await scrollTo(page, LOL, 0);
     await page.waitForTimeout(300);
     calls.length = 0;
@@ -222,9 +246,10 @@ describe('logged out', () => {
   });
 
   test('3: "比赛结果" lists finished matches latest first; the calendar picks a day and moves the segment', async () => {
-    const { page } = app;
-    // the channel change of the test before has reached the lists
-    await page.waitForTimeout(1000);
+    // three lists made: the recommended one, "Dota2" (made, then left) and "LOL"
+    const page = await openMatchTab(app, true);
+    await showChannel(page, 2, 4);
+    await showChannel(page, 1, LOL);
     calls.length = 0;
     await page.getByTestId('segment.1').click();
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="schedule.game.1"] [data-testid="schedule.row.follow"]').length === 0);
@@ -285,7 +310,7 @@ describe('logged out', () => {
   });
 
   test('6: past 230 px "顶部" shows and brings the list back up; a row opens the detail and back returns there', async () => {
-    const { page } = app;
+    const page = await openLol();
     await page.getByTestId('segment.1').click();
     await page.getByTestId('segment.0').click();
     await listOf(page, LOL).getByTestId(`schedule.row.${LIVE_LOL}`).waitFor({ timeout: 10000 });
@@ -338,7 +363,7 @@ describe('logged out', () => {
   });
 
   test('4 (logged out): the star opens the login route and sends nothing', async () => {
-    const { page } = app;
+    const page = await openLol();
     calls.length = 0;
     await listOf(page, LOL).getByTestId('schedule.row.follow').first().click();
     await page.getByTestId('login.code.page').waitFor();
@@ -348,7 +373,7 @@ describe('logged out', () => {
   });
 
   test('5: "关注的" with nothing followed shows "暂无内容"', async () => {
-    const { page } = app;
+    const page = await openLol();
     await page.getByTestId('segment.2').click();
     await listOf(page, LOL).getByText('暂无内容').waitFor();
     await app.shot('matches-followed-empty');
@@ -365,9 +390,10 @@ describe('logged in', () => {
     calls = recordApi(app.page);
   });
   after(() => app.close());
+  beforeEach(() => app.reset());
 
   test('4: a star follows, "关注的" lists the match, a second tap unfollows; a failed follow keeps the star', async () => {
-    const page = await openMatchTab(app);
+    const page = await openMatchTab(app, false);
     await showChannel(page, 1, LOL);
     await listOf(page, LOL).getByTestId('schedule.row.follow.off').first().waitFor();
     const [matchId] = await rowIds(page, LOL, 'schedule.row.follow.off');
@@ -409,15 +435,19 @@ describe('failures', () => {
     app = await startApp({ agreed: true });
   });
   after(() => app.close());
+  beforeEach(() => app.reset());
 
   test('5: no menu gives the six built-in channels and "加载失败"; a failed or broken list keeps its rows', async () => {
     await testSwitch(app.server.url, '/__test/faults', { rules: [{ path: 'game_channel/list', errorCode: 500, errorMsg: '服务异常' }] });
     const { page } = app;
+    // the menu loads with the main page, so its toast may come and go before the tab shows
+    const toasts = await watchToasts(page);
+    const noMenu = toasts.next('加载失败');
     await page.goto(app.url);
     await page.getByTestId('main.tabbar').waitFor({ timeout: 20000 });
     await page.getByTestId('main.reward.close').click();
     await page.getByTestId('main.tab.game').click();
-    await toast(page, '加载失败').waitFor({ timeout: 10000 });
+    await noMenu;
     for (const [i, title] of CHANNELS.entries()) {
       assert.equal(await page.getByTestId(`toptab.tab.${i}`).textContent(), title);
     }
@@ -427,8 +457,9 @@ describe('failures', () => {
 
     for (const rule of [{ errorCode: 500, errorMsg: '服务异常' }, { broken: true }]) {
       await testSwitch(app.server.url, '/__test/faults', { rules: [{ path: 'match/list', ...rule }] });
+      const failed = toasts.next('服务器异常请重试');
       await page.getByTestId('segment.1').click();
-      await toast(page, '服务器异常请重试').waitFor({ timeout: 10000 });
+      await failed;
       assert.deepEqual(await rowIds(page, LOL), rowsBefore, 'the rows stay');
       await app.shot(`matches-list-failed-${'broken' in rule ? 'broken' : 'error'}`);
       await testSwitch(app.server.url, '/__test/faults', { rules: [] });

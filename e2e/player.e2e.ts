@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
@@ -64,6 +64,7 @@ describe('the live player of match 10001', () => {
     app = await startApp({ agreed: true, testScreen: 'detail' });
   });
   after(() => app.close());
+  beforeEach(() => app.reset());
 
   async function openLive(): Promise<Locator> {
     await app.page.goto(`${app.url}&matches=${LOL}:${LIVE_LOL}`);

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { after, before, beforeEach, describe, test } from 'node:test';
 
 import { startApp, type AppHarness } from './harness';
 
@@ -52,6 +52,7 @@ before(async () => {
   app.page.on('pageerror', (e) => errors.push(e.message));
 });
 after(() => app.close());
+beforeEach(() => app.reset());
 
 describe('the route table', () => {
   test('lists exactly the routes this test opens', async () => {

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { after, before, beforeEach, test } from 'node:test';
 
 import { startDevServer } from '../devserver/server';
 
@@ -11,6 +11,7 @@ before(async () => {
   app = await startApp({ session: { uid: 2046, name: '测试用户' }, testScreen: 'storage' });
 });
 after(() => app.close());
+beforeEach(() => app.reset());
 
 test('a seeded session reaches the app through its own storage', async () => {
   await app.page.goto(app.url);

@@ -11,6 +11,7 @@ before(async () => {
   app = await startApp({ testScreen: 'smartlist' });
 });
 after(() => app.close());
+beforeEach(() => app.reset());
 beforeEach(async () => {
   await testSwitch(app.server.url, '/__test/faults', { rules: [] });
 });

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -50,6 +50,7 @@ describe('on Wi-Fi', () => {
     app = await startApp({ agreed: true, session: true, localStorage: WIFI });
   });
   after(() => app.close());
+  beforeEach(() => app.reset());
 
   test('5: plays inline under " 直播中"; "视频" pauses it, "推荐" starts a new player; a tap opens the detail', async () => {
     const { page } = app;
@@ -81,6 +82,7 @@ describe('off Wi-Fi', () => {
     app = await startApp({ agreed: true, session: true });
   });
   after(() => app.close());
+  beforeEach(() => app.reset());
 
   test('5: the cover shows both logos and no player', async () => {
     const { page } = app;

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { Locator } from 'playwright-core';
 
@@ -38,6 +38,7 @@ before(async () => {
   calls = recordApi(app.page);
 });
 after(() => app.close());
+beforeEach(() => app.reset());
 
 describe('the own page', () => {
   test('the mine header opens "个人主页" with her profile; "资讯" and "视频" are empty, "帖子" holds her two posts', async () => {
@@ -72,13 +73,13 @@ describe('the own page', () => {
 describe("峡谷观察员's page", () => {
   test('"资讯" opens "春季赛第五周最佳阵容出炉" in "资讯详情", the token only in the frame\'s address', async () => {
     const { page } = app;
-    const token = await page.evaluate(() => localStorage.getItem('orvx.insecure.keyLoginUserToken'));
-    assert.ok(token);
     const loads: string[] = [];
     page.on('request', (r) => {
       if (new URL(r.url()).pathname.startsWith('/pages/news/')) loads.push(r.url());
     });
     await openHome('1002');
+    const token = await page.evaluate(() => localStorage.getItem('orvx.insecure.keyLoginUserToken'));
+    assert.ok(token);
     await page.getByText('春季赛第五周最佳阵容出炉').last().click({ timeout: 20000 });
     await page.getByTestId('webview.appbar').getByText('资讯详情').waitFor({ timeout: 20000 });
     await waitFor(() => loads.length > 0, 'the article loaded');

@@ -1,7 +1,9 @@
 // Shared by the project's commands: dependency check, child processes, the browser.
+import { Buffer } from 'node:buffer';
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { createServer } from 'node:net';
+import os from 'node:os';
 import { existsSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { setTimeout as sleep } from 'node:timers/promises';
 import path from 'node:path';
@@ -41,12 +43,33 @@ const MARK = 'ORVX_RUN';
 const runMark = `r${process.pid}.${Date.now().toString(36)}`;
 process.env[MARK] = process.env[MARK] ? `${process.env[MARK]}:${runMark}` : runMark;
 
-/** Runs a command to its end; resolves with its exit code. */
+/**
+ * Runs a command to its end; resolves with its exit code. With `output` (an array) its stdout and stderr are
+ * kept there, in order, instead of printed: for steps that run beside others.
+ */
 export function run(cmd, args, opts = {}) {
-  const env = { ...(opts.env ?? process.env), [MARK]: process.env[MARK] };
+  const { output, ...rest } = opts;
+  const env = { ...(rest.env ?? process.env), [MARK]: process.env[MARK] };
   return new Promise((resolve) => {
-    const child = spawn(cmd, args, { cwd: root, stdio: 'inherit', ...opts, env });
-    child.on('exit', (code, signal) => resolve(signal ? 1 : (code ?? 1)));
+    const child = spawn(cmd, args, { cwd: root, stdio: output ? ['ignore', 'pipe', 'pipe'] : 'inherit', ...rest, env });
+    if (output) {
+      child.stdout.on('data', (d) => output.push(d));
+      child.stderr.on('data', (d) => output.push(d));
+    }
+    child.on('error', (e) => {
+      output?.push(Buffer.from(`${e.message}\n`));
+      resolve(1);
+    });
+    // a grandchild left running may hold the pipes open: the exit decides, the rest of the output may follow
+    child.on('exit', (code, signal) => {
+      const done = () => resolve(signal ? 1 : (code ?? 1));
+      if (!output) return done();
+      const t = setTimeout(done, 1000);
+      child.once('close', () => {
+        clearTimeout(t);
+        done();
+      });
+    });
   });
 }
 
@@ -122,11 +145,14 @@ export function freePort() {
  * environment; the EXPO_PUBLIC_* values in it are what the build inlines. `sourceMaps` writes a map beside
  * each file.
  */
-export async function exportWeb(outDir, env = {}, { sourceMaps = false } = {}) {
-  console.log(`Building the browser app into ${path.relative(root, outDir)}…`);
+export async function exportWeb(outDir, env = {}, { sourceMaps = false, output } = {}) {
+  const say = `Building the browser app into ${path.relative(root, outDir)}…`;
+  if (output) output.push(Buffer.from(`${say}\n`));
+  else console.log(say);
   const args = ['export', '--platform', 'web', '--output-dir', outDir, ...(sourceMaps ? ['--source-maps'] : [])];
   const code = await run(bin('expo'), args, {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+    output,
   });
   if (code !== 0) throw new Error(`expo export failed (${code})`);
   deferSharedCode(outDir);
@@ -367,15 +393,28 @@ function testFiles(dir, suffix) {
 }
 
 /**
- * Runs node:test files one at a time; resolves with the exit code and the pass and fail counts of the run.
- * `tap` is where the counts are written.
+ * How many browser test files run at once: ORVX_E2E_CONCURRENCY, else a third of the cores, from 2 to 6 (each
+ * file has its own stand-in and Chromium; more than that and the files slow each other down).
  */
-export async function runNodeTests(files, { env = {}, tap } = {}) {
+export function e2eConcurrency() {
+  const set = Number(process.env.ORVX_E2E_CONCURRENCY);
+  if (Number.isInteger(set) && set >= 1) return set;
+  const cores = typeof os.availableParallelism === 'function' ? os.availableParallelism() : os.cpus().length;
+  return Math.max(2, Math.min(6, Math.floor(cores / 3)));
+}
+
+/**
+ * Runs node:test files, `concurrency` files at a time (one by default), each in its own process; resolves
+ * with the exit code and the pass and fail counts of the run. `tap` is where the counts are written;
+ * `output` as for run().
+ */
+export async function runNodeTests(files, { env = {}, tap, concurrency = 1, output } = {}) {
   const reporters = tap
     ? ['--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${tap}`]
     : [];
-  const code = await run(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...reporters, ...files], {
+  const code = await run(process.execPath, ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, ...reporters, ...files], {
     env: { ...process.env, TZ: 'Asia/Shanghai', ...env },
+    output,
   });
   const text = tap && existsSync(tap) ? readFileSync(tap, 'utf8') : '';
   const count = (k) => Number(new RegExp(`^# ${k} (\\d+)$`, 'm').exec(text)?.[1] ?? 0);

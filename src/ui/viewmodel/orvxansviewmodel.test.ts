@@ -61,8 +61,11 @@ describe('a follow from a row', () => {
     const model = await listOf('1001', 1);
     const row = model.fansList?.find((u) => u.uid === 1005);
     if (!row) throw new Error('no row');
+    const reload = jest.spyOn(model, 'getFollowOrFans');
     await model.followUser(undefined, true, row);
-    await new Promise((r) => setTimeout(r, 50));
+    // the reload runs on its own: wait for its end, not for a time
+    expect(reload.mock.calls.map((c) => c[0])).toEqual([false]);
+    await reload.mock.results[0]?.value;
     expect(row.hasFollow).toBe(true);
     expect(loginEvents).toBe(1);
     expect(requests('user/getFollowOrFans').map((r) => r.query.pageIndex)).toEqual([['0'], ['0']]);
@@ -73,10 +76,11 @@ describe('a follow from a row', () => {
     const model = await listOf('1002', 1);
     const row = model.fansList?.find((u) => u.uid === 1008);
     if (!row) throw new Error('no row');
+    const reload = jest.spyOn(model, 'getFollowOrFans');
     await model.followUser(undefined, true, row);
-    await new Promise((r) => setTimeout(r, 50));
     expect(row.hasFollow).toBe(true);
     expect(loginEvents).toBe(0);
+    expect(reload).not.toHaveBeenCalled();
     expect(requests('user/getFollowOrFans')).toHaveLength(1);
   });
 

@@ -17,7 +17,12 @@ let tab: number;
 let home: boolean | null;
 let wake: string[];
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 10)));
+// timers run fake: a settle runs what the last step started (the event's promise chain and render), then
+// the timers those set (the replaced player's release waits a tick)
+const settle = async () => {
+  await act(() => jest.advanceTimersByTimeAsync(10));
+  await act(() => jest.advanceTimersByTimeAsync(10));
+};
 const fire = async (e: object) => {
   ORVXCode.eventBus.fire(e);
   await settle();
@@ -25,6 +30,7 @@ const fire = async (e: object) => {
 const latest = () => made[made.length - 1];
 
 beforeEach(() => {
+  jest.useFakeTimers();
   made = [];
   wake = [];
   tab = 1;
@@ -42,6 +48,7 @@ beforeEach(() => {
 afterEach(() => {
   setLiveControllerFactory(null);
   jest.restoreAllMocks();
+  jest.useRealTimers();
 });
 
 async function mount() {

@@ -88,4 +88,19 @@ describe('a post row', () => {
     });
     expect(stackNames()).toEqual(['rowpage', 'orvxwebwidgetpage']);
   });
+
+  test('a press that moved (a sideways swipe begun on the row) opens nothing; one that kept within 10 px opens', async () => {
+    show({});
+    const row = screen.getByTestId('userhome.post.8151');
+    await act(async () => {
+      fireEvent(row, 'pressIn', { nativeEvent: { pageX: 340, pageY: 500 } });
+      fireEvent.press(row, { nativeEvent: { pageX: 20, pageY: 500 } });
+    });
+    expect(stackNames()).toEqual(['rowpage']);
+    await act(async () => {
+      fireEvent(row, 'pressIn', { nativeEvent: { pageX: 340, pageY: 500 } });
+      fireEvent.press(row, { nativeEvent: { pageX: 346, pageY: 507 } });
+    });
+    expect(stackNames()).toEqual(['rowpage', 'orvxwebwidgetpage']);
+  });
 });

@@ -54,7 +54,8 @@ let orientation: ORVXFakeOrientation;
 let refreshes: ORVXRefreshGameDetail[];
 let subscription: ORVXBusSubscription | undefined;
 
-const tick = () => act(() => new Promise<void>((r) => setTimeout(r, 5)));
+// timers run fake, so the controls' 6 s hide timer runs only when a test advances that far
+const tick = () => act(() => jest.advanceTimersByTimeAsync(5));
 
 async function start(model: ORVXGameDetailModel) {
   setUpRoutes({ orvxmainpage: { component: () => <PlayerPage model={model} /> } });
@@ -72,6 +73,7 @@ const pageKey = () => navigatorKey.getRootState()?.routes[0]?.key;
 
 beforeEach(async () => {
   await ORVXStorageManager.init();
+  jest.useFakeTimers();
   made = [];
   setLiveControllerFactory((url, options) => {
     const c = new ORVXFakeLiveController(url, options);
@@ -93,6 +95,7 @@ afterEach(() => {
   setLiveControllerFactory(null);
   setOrientationForTests(null);
   jest.restoreAllMocks();
+  jest.useRealTimers();
 });
 
 describe('the stream lent to full screen', () => {

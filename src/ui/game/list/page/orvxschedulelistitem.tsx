@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useLayoutEffect, useRef } from 'react';
+import { memo, type ReactNode, useLayoutEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBaseView } from '../../../../base/orvxbasewidget';
@@ -15,6 +15,7 @@ import {
 } from '../../../viewmodel/orvxscheduleitemviewmodel';
 import { ORVXImage } from '../../../widget/orvximages';
 import { ORVXRollingText } from '../../../widget/orvxolligtexwidget';
+import { type ORVXPressPoint as PressPoint, useTapGuard } from '../../../widget/orvxtapguard';
 import { ORVXGameDetailPage } from '../../detail/page/orvxgamedetailpage.params';
 
 export const FOLLOW_FAILED = '操作失败，请重试';
@@ -60,34 +61,6 @@ export interface ORVXScheduleListItemProps {
   match: ORVXScheduleListModel;
   /** a bar under the row (the schedule lists); the combined search list has none */
   showDivider: boolean;
-}
-
-/** How far a finger may move and still tap (logical pixels). */
-const TAP_SLOP = 10;
-
-type PressPoint = { nativeEvent?: { pageX?: number; pageY?: number } } | undefined;
-
-/**
- * Taps that did not move: a pull of the list that began on a row moves the row along under the finger, and
- * the browser build would take its release for a tap on the row.
- */
-function useTapGuard(): { onPressIn: (e: PressPoint) => void; moved: (e: PressPoint) => boolean } {
-  const start = useRef<{ x: number; y: number } | null>(null);
-  return {
-    onPressIn: (e) => {
-      const x = e?.nativeEvent?.pageX;
-      const y = e?.nativeEvent?.pageY;
-      start.current = typeof x === 'number' && typeof y === 'number' ? { x, y } : null;
-    },
-    moved: (e) => {
-      const s = start.current;
-      start.current = null;
-      const x = e?.nativeEvent?.pageX;
-      const y = e?.nativeEvent?.pageY;
-      if (!s || typeof x !== 'number' || typeof y !== 'number') return false;
-      return Math.hypot(x - s.x, y - s.y) > TAP_SLOP;
-    },
-  };
 }
 
 /** Opens the detail of the row's match. */
