@@ -292,9 +292,7 @@ describe('the recommended feed', () => {
   });
 
   test('no button of a card sits inside another button, from the top of the feed to its end', async () => {
-    const { page } = app;
-    await page.reload();
-    await page.getByTestId('home.news.8001').waitFor({ timeout: 20000 });
+    const page = await openHome();
     const nested = new Set<string>();
     const cards = new Set<string>();
     const unreachable = new Set<string>();

@@ -152,7 +152,7 @@ const rows: Row[] = [
     async open(page) {
       await mainTab(page, 'circle');
       await page.getByTestId('zjtoptab.tab.1').click();
-      const cards = page.locator('[data-testid^="community.post."][role="button"]');
+      const cards = page.getByTestId(/^community\.post\.\d+$/);
       // A follows 峡谷观察员 (1002), B follows CS大师杯 (2005)
       const pills = (author: string) => cards.filter({ has: page.getByText(author, { exact: true }) }).getByText(' 关注', { exact: true });
       const by = (author: string) => cards.filter({ has: page.getByText(author, { exact: true }) });
