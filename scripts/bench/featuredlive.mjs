@@ -3,10 +3,9 @@
 // stand-in's default live frames. Rows: the longest main-thread task, frame to featured-card text, frame rate,
 // and the idle page's share of long tasks.
 import { httpRequest, setBenchFeed, setLiveRate, takeSentFrames } from '../../devserver/testing.ts';
-import { agreedStorageEntries, phoneContext, seedStorage, sessionStorageEntries } from '../../e2e/harness.ts';
 
 import { percentile, wheelScroll } from './scrollfps.mjs';
-import { startStandIn } from './support.mjs';
+import { phonePage, startStandIn } from './support.mjs';
 
 const ENTRIES = 600;
 const SPEED = 4000;
@@ -72,10 +71,7 @@ function frameToCardLatencies(frames, kills) {
 
 /** A new phone context on the main page, with the feed and its featured card drawn. */
 async function openMainPage(ctx, server, errors) {
-  const browser = await ctx.browser();
-  const context = await phoneContext(browser);
-  await seedStorage(context, server.url, { ...agreedStorageEntries(), ...(await sessionStorageEntries(server.url, 1001)) });
-  const page = await context.newPage();
+  const { context, page } = await phonePage(await ctx.browser(), server.url, { user: 1001 });
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(`${server.url}/`);
   await page.getByTestId('home.news.950001').waitFor({ timeout: 60_000 });
