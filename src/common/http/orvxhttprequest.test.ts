@@ -377,7 +377,8 @@ describe('session codes', () => {
     expect(clearings).toHaveBeenCalledTimes(1);
     await settled();
     expect(loginEvents).toBe(1);
-    await jest.advanceTimersByTimeAsync(LOGIN_PAGE_DELAY_MS - 1);
+    // the login page opens 2 s after the session was cleared
+    await jest.advanceTimersByTimeAsync(1999);
     expect(checkLogin).not.toHaveBeenCalled();
     expect(await ORVXStorageManager.getSharedString(K.keyLoginUserToken)).toBe('');
     expect(await ORVXStorageManager.getUserId()).toBe('');
