@@ -82,6 +82,15 @@ let loginEvents = 0;
 let httpErrors: string[] = [];
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** Turns the event loop until `ok()` holds, failing after 10 s of real time. */
+async function until(ok: () => boolean): Promise<void> {
+  const end = Date.now() + 10_000;
+  while (!ok()) {
+    if (Date.now() > end) throw new Error('the condition did not hold within 10 s');
+    await new Promise<void>((r) => setImmediate(r));
+  }
+}
 const faults = (rules: object[]) => testSwitch(server.url, '/__test/faults', { rules });
 
 async function logIn(uid = 1001): Promise<string> {
@@ -347,18 +356,34 @@ describe('session codes', () => {
   const EXPIRED = '长时间未登录，请重新登录';
   const DISPLACED = '该账号在另一台设备上登录';
 
+  // the login page's delay and the stand-in's slow answers run on fake timers; sockets and the clock stay real
+  beforeEach(() => {
+    jest.useFakeTimers({
+      doNotFake: ['Date', 'hrtime', 'performance', 'nextTick', 'queueMicrotask', 'setImmediate', 'clearImmediate'],
+    });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  /** Lets the login page's promise chain run once its timer has fired. */
+  const loginPageRun = () => jest.advanceTimersByTimeAsync(0);
+
   it('handles the first expiry of a session once, however many answers carry it', async () => {
     await logIn();
     await faults([{ errorCode: 3000, times: 2 }]);
     await expect(Promise.all([http.fetchData(echo()), http.fetchData(echo())])).resolves.toEqual([undefined, undefined]);
     expect(toast.mock.calls).toEqual([[EXPIRED]]);
     expect(clearings).toHaveBeenCalledTimes(1);
-    await sleep(1500);
+    await settled();
     expect(loginEvents).toBe(1);
+    // the login page opens 2 s after the session was cleared
+    await jest.advanceTimersByTimeAsync(1999);
     expect(checkLogin).not.toHaveBeenCalled();
     expect(await ORVXStorageManager.getSharedString(K.keyLoginUserToken)).toBe('');
     expect(await ORVXStorageManager.getUserId()).toBe('');
-    await sleep(800);
+    await jest.advanceTimersByTimeAsync(1);
+    await loginPageRun();
     expect(checkLogin).toHaveBeenCalledTimes(1);
 
     // a later expiry in the same session stays silent
@@ -377,7 +402,9 @@ describe('session codes', () => {
     await expect(http.fetchData(echo())).resolves.toBeUndefined();
     expect(toast.mock.calls).toEqual([[EXPIRED], [EXPIRED]]);
     expect(clearings).toHaveBeenCalledTimes(2);
-    await sleep(2300);
+    await settled();
+    await jest.advanceTimersByTimeAsync(LOGIN_PAGE_DELAY_MS);
+    await loginPageRun();
     expect(checkLogin).toHaveBeenCalledTimes(1);
   });
 
@@ -394,8 +421,10 @@ describe('session codes', () => {
     await expect(Promise.all([1, 2, 3].map(() => http.fetchData(echo())))).resolves.toEqual([undefined, undefined, undefined]);
     expect(toast.mock.calls).toEqual([[DISPLACED], [DISPLACED], [DISPLACED]]);
     expect(clearings).toHaveBeenCalledTimes(3);
-    await sleep(2300);
+    await settled();
     expect(loginEvents).toBe(3);
+    await jest.advanceTimersByTimeAsync(LOGIN_PAGE_DELAY_MS);
+    await loginPageRun();
     expect(checkLogin).toHaveBeenCalledTimes(1);
   });
 
@@ -429,7 +458,9 @@ describe('session codes', () => {
     await settled();
     expect(toast).toHaveBeenCalledTimes(1);
     expect(loginEvents).toBe(0);
-    await sleep(LOGIN_PAGE_DELAY_MS + 300);
+    expect(jest.getTimerCount()).toBe(0);
+    await jest.advanceTimersByTimeAsync(LOGIN_PAGE_DELAY_MS);
+    await loginPageRun();
     expect(checkLogin).not.toHaveBeenCalled();
   });
 
@@ -442,9 +473,10 @@ describe('session codes', () => {
     if (before === 'an older session') await logIn(1001);
     await faults([{ errorCode: code, delayMs: 300, times: 1 }]);
     const slow = http.fetchData(echo());
-    // the stand-in takes the rule when the request arrives, its token already read
-    while (server.state.faults.length > 0) await sleep(5);
+    // the stand-in takes the rule when the request arrives, its token already read, and holds the answer
+    await until(() => server.state.faults.length === 0);
     const token = await logIn(1002);
+    await jest.advanceTimersByTimeAsync(300);
     await expect(slow).resolves.toBeUndefined();
     await settled();
     expect(toast).not.toHaveBeenCalled();

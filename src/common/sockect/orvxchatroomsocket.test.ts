@@ -174,10 +174,8 @@ describe('against the stand-in', () => {
     await ORVXStorageManager.setSharedString(ORVXStorageKeys.keyLoginUserToken, token);
     const frames: string[] = [];
     const { factory, opened } = wsFactory();
-    const room = new ORVXChatRoomSocket('1', 10001, { onFrame: (f) => frames.push(String(f)) }, {
-      socketFactory: factory,
-      timers: { now: () => Date.now(), setTimeout: (cb, ms) => setTimeout(cb, ms), clearTimeout: (h) => clearTimeout(h as NodeJS.Timeout) },
-    });
+    const timers = new StepTimers();
+    const room = new ORVXChatRoomSocket('1', 10001, { onFrame: (f) => frames.push(String(f)) }, { socketFactory: factory, timers });
     expect(room.send('too early')).toBe(false);
     await room.connect();
     expect(opened[0].headers).toEqual({ Origin: new URL(server.url).origin });
@@ -189,7 +187,11 @@ describe('against the stand-in', () => {
     expect((await chatRoom(server.url, '1/10001', { close: true })).total).toBe(1);
     await until(() => !room.isOpen);
     expect(room.send('lost')).toBe(false);
-    await until(() => room.isOpen, 4000);
+    // the reopening waits for its timer
+    await until(() => timers.count === 1);
+    expect(opened).toHaveLength(1);
+    timers.fire();
+    await until(() => room.isOpen);
     await until(() => frames.filter((f) => f.includes('"type":2')).length >= 2);
     expect(await chatRoom(server.url, '1/10001')).toEqual({ open: 1, total: 2, refused: [] });
     room.dispose();

@@ -266,7 +266,7 @@ describe('live client against the stand-in', () => {
       expect(typeof frames[0]).toBe('string');
       conn.close();
       await until('the end', () => ends.length > 0);
-      await sleep(50);
+      await until('the stand-in to see it closed', async () => (await counts()).open === 0);
       expect(ends).toEqual([1]);
     } finally {
       delete g.WebSocket;
@@ -320,8 +320,10 @@ describe('live client against the stand-in', () => {
     expect(seen.length).toBeGreaterThanOrEqual(3);
     expect(timers.requested).toEqual([1000]);
     expect(client.reconnectCount).toBe(1);
-    await sleep(150);
-    expect(rec.urls).toHaveLength(1); // nothing happens before the timer fires
+    // nothing happens before the timer fires: the stand-in has seen one connection
+    await flush();
+    expect(rec.urls).toHaveLength(1);
+    expect(await counts()).toEqual(expect.objectContaining({ open: 0, total: 1 }));
     timers.fireNext();
     await until('the reconnect to bring frames', () => seen.length >= 6);
     expect(rec.urls).toHaveLength(2);
@@ -362,7 +364,7 @@ describe('live client against the stand-in', () => {
     expect(timers.count).toBe(0);
     expect(rec.urls).toHaveLength(5);
     expect(client.reconnectCount).toBe(0);
-    await sleep(100);
+    await flush();
     expect(rec.urls).toHaveLength(5);
   });
 

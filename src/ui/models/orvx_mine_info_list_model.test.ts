@@ -4,6 +4,7 @@
 import { ViewState } from '../../base/orvxbaseviewmodel';
 import { testLogin } from '../../../devserver/testing';
 import { ORVXStorageKeys, ORVXStorageManager } from '../../common/util/sys/orvxstoragemanager';
+import { watchApiCalls } from '../../test/apicalls';
 import { withApiStandIn } from '../../test/apistandin';
 import { ORVXLoading } from '../widget/orvxloading';
 import { ORVXRefreshController } from '../widget/orvxrefreshcontroller';
@@ -26,6 +27,8 @@ beforeEach(() => {
   jest.spyOn(ORVXLoading, 'showLoading').mockImplementation(() => undefined);
   jest.spyOn(ORVXLoading, 'dismissLoading').mockImplementation(() => true);
 });
+let calls: ReturnType<typeof watchApiCalls>;
+beforeEach(() => (calls = watchApiCalls()));
 afterEach(() => jest.restoreAllMocks());
 
 describe('the message list', () => {
@@ -81,7 +84,7 @@ describe('the message list', () => {
     expect([ids(vm).length, vm.viewState, redraws]).toEqual([6, ViewState.Idle, 0]);
     vm.dispose();
     vm.dispose();
-    await new Promise((r) => setTimeout(r, 200));
+    await calls.settled();
     expect(sent('usermsg/messageAllStatus').map((r) => [r.method, r.query])).toEqual([
       ['GET', { loginUserId: ['1001'] }],
       ['GET', { loginUserId: ['1001'] }],

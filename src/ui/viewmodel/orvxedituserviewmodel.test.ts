@@ -10,6 +10,7 @@ import { ORVXMineRepository } from '../../common/http/orvxmyrepository';
 import { ORVXNavigationUtils } from '../../common/util/sys/orvxnavigationutils';
 import { ORVXToastHelper } from '../../common/util/sys/orvxshowtoast';
 import { ORVXStorageKeys, ORVXStorageManager } from '../../common/util/sys/orvxstoragemanager';
+import { watchApiCalls } from '../../test/apicalls';
 import { withApiStandIn } from '../../test/apistandin';
 import { ORVXLoading } from '../widget/orvxloading';
 
@@ -17,7 +18,16 @@ import { ORVXEditUserInfoViewModel } from './orvxedituserviewmodel';
 
 const standIn = withApiStandIn();
 const sent = (path: string) => standIn.server.state.received.filter((r) => r.path === path);
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+let calls: ReturnType<typeof watchApiCalls>;
+beforeEach(() => (calls = watchApiCalls()));
+/** The page's close delay on a fake clock; the stand-in's sockets keep the real event loop. */
+const fakeClock = () =>
+  jest.useFakeTimers({ doNotFake: ['Date', 'hrtime', 'performance', 'nextTick', 'queueMicrotask', 'setImmediate', 'clearImmediate'] });
+/** Every request answered, then the page's 100 ms close delay run out. */
+const closeDelayOver = async () => {
+  await calls.settled();
+  await jest.advanceTimersByTimeAsync(100);
+};
 
 let events = 0;
 let closed = 0;
@@ -52,6 +62,7 @@ beforeEach(() => {
 let subscription: { cancel(): void } | undefined;
 afterEach(() => {
   subscription?.cancel();
+  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
@@ -61,13 +72,14 @@ describe('profile editing', () => {
     const vm = await ready();
     expect([vm.nameController?.text, vm.descriptionController?.text]).toEqual(['电竞小白', '']);
     vm.setAvatar(['http://127.0.0.1/media/avatar3.png', 'http://ignored']);
+    fakeClock();
     await vm.modifyUser();
     expect(sent('user/modifyUser').map((r) => [r.method, JSON.parse(r.bodyText)])).toEqual([
       ['POST', { uname: '电竞小白', avatar: 'http://127.0.0.1/media/avatar3.png', uid: '1001', description: '' }],
     ]);
     expect(sent('user/info').map((r) => r.query)).toEqual([{ userId: ['1001'], loginUserId: ['1001'] }]);
     expect([closed, events]).toEqual([0, 0]);
-    await wait(200);
+    await closeDelayOver();
     expect([closed, events]).toEqual([1, 1]);
     const cached = (await ORVXStorageManager.getUserInfo()).user;
     // the whole profile as "user/info" answered it, fields the page does not show included
@@ -97,8 +109,9 @@ describe('profile editing', () => {
     if (vm.nameController) vm.nameController.text = '小白观赛';
     if (vm.descriptionController) vm.descriptionController.text = '只看 LPL';
     standIn.server.state.faults.push({ path: 'user/info', errorCode: 500, errorMsg: '服务繁忙', times: 1 });
+    fakeClock();
     await vm.modifyUser();
-    await wait(200);
+    await closeDelayOver();
     expect([closed, events]).toEqual([1, 1]);
     expect((await ORVXStorageManager.getUserInfo()).user).toMatchObject({ name: '小白观赛', description: '只看 LPL', avatar: 'http://x/a.png', mobile: '13800138000' });
   });
@@ -112,8 +125,9 @@ describe('profile editing', () => {
     expect(toast).toHaveBeenCalledWith('请输入昵称');
     if (vm.nameController) vm.nameController.text = '   ';
     standIn.server.state.faults.push({ path: 'user/modifyUser', errorCode: 500, errorMsg: '服务繁忙', times: 1 });
+    fakeClock();
     await vm.modifyUser();
-    await wait(200);
+    await closeDelayOver();
     expect([sent('user/modifyUser').length, sent('user/info').length, closed, events]).toEqual([1, 0, 0, 0]);
     expect(ORVXLoading.dismissLoading).toHaveBeenCalledTimes(1);
 

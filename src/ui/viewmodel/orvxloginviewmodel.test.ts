@@ -12,6 +12,7 @@ import { ORVXWebSocketProviderLiveClient } from '../../common/sockect/orvxwebsoc
 import { ORVXToastHelper } from '../../common/util/sys/orvxshowtoast';
 import { ORVXStorageKeys as K, ORVXStorageManager } from '../../common/util/sys/orvxstoragemanager';
 import { withApiStandIn } from '../../test/apistandin';
+import { until } from '../../test/until';
 import { ORVXLoading } from '../widget/orvxloading';
 
 import { ORVXLoginCountdown } from './orvxlogincountdown';
@@ -128,6 +129,8 @@ describe('the request bodies', () => {
 
 describe('storing a login', () => {
   type Step = string;
+  /** Lets the start-up switches come back: `initData` waits for it. */
+  let switchesBack: () => void = () => undefined;
   function recordSteps(vm: ORVXLoginViewModel): Step[] {
     const steps: Step[] = [];
     const set = ORVXStorageManager.setSharedString.bind(ORVXStorageManager);
@@ -141,18 +144,15 @@ describe('storing a login', () => {
       fire(event);
     });
     jest.spyOn(ORVXNativeMethods, 'saveUserInfo').mockImplementation(() => void steps.push('host'));
+    const switches = new Promise<void>((r) => (switchesBack = r));
     jest.spyOn(ORVXInit, 'initData').mockImplementation(async () => {
       steps.push('initData');
-      // the switches come back later than the page closes
-      await new Promise((r) => setTimeout(r, 20));
+      await switches;
     });
     jest.spyOn(Http, 'resetSessionExpiry').mockImplementation(() => void steps.push('resetSessionExpiry'));
     jest.spyOn(vm, 'refreshToken').mockImplementation(async () => void steps.push('refreshToken'));
     return steps;
   }
-  const until = async (ok: () => boolean) => {
-    for (let i = 0; i < 100 && !ok(); i++) await new Promise((r) => setTimeout(r, 10));
-  };
 
   it.each([
     ['a known number', PHONE, []],
@@ -160,9 +160,11 @@ describe('storing a login', () => {
   ])('%s: the session is in memory before the page closes, the announcement follows the switches', async (_, phone, tip) => {
     const vm = filled({ phoneStr: phone });
     const steps = recordSteps(vm);
-    await vm.codeLoginRequest().then(() => steps.push('page closes'));
-    await until(() => steps.includes('refreshToken'));
-    await new Promise((r) => setTimeout(r, 20));
+    // the switches come back later than the page closes
+    void vm.codeLoginRequest().then(() => steps.push('page closes'));
+    await until(() => steps.includes('page closes'), 'the page to close');
+    switchesBack();
+    await until(() => steps.includes('refreshToken'), 'the token refresh');
     expect(steps).toEqual([
       'store logintype', 'store keyUserId', 'store name', 'store keyLoginUserMobile', 'store keyLoginUserToken',
       'fire ORVXHomeGuideEvent', 'store currentDayTime', 'host', 'initData', 'page closes',
@@ -180,7 +182,7 @@ describe('storing a login', () => {
     const info = await vm.codeLoginRequest();
     expect(host).toHaveBeenCalledWith(info.toJson());
     expect(info.token).not.toBe('');
-    await new Promise((r) => setTimeout(r, 20));
+    await until(async () => (await stored(K.keyLoginUserToken)) !== '', 'the token to be stored');
     expect(await stored(K.keyLoginUserToken)).toBe(info.token);
     expect((await ORVXStorageManager.getUserInfo()).user?.uid).toBe(1001);
   });
@@ -264,15 +266,14 @@ describe('the token refresh', () => {
     ORVXWebSocketProviderLiveClient.use({ socketFactory: factory });
   });
   afterEach(() => ORVXWebSocketProviderLiveClient.stop());
-  const settle = () => new Promise((r) => setTimeout(r, 30));
 
   it('stores the fresh token, then a new live client replaces the old one with it', async () => {
     const s = await testLogin(standIn.server.url, 1001);
     await ORVXStorageManager.setSharedString(K.keyLoginUserToken, s.token);
     ORVXWebSocketProviderLiveClient.startNew();
-    await settle();
+    await until(() => sockets.urls.length === 1, 'the first socket');
     await new ORVXLoginViewModel().refreshToken();
-    await settle();
+    await until(() => sockets.urls.length === 2, 'the socket with the fresh token');
     const fresh = await stored(K.keyLoginUserToken);
     expect(fresh).not.toBe(s.token);
     expect(standIn.server.state.sessionFor(fresh)?.uid).toBe(1001);
@@ -281,15 +282,17 @@ describe('the token refresh', () => {
   });
 
   it.each([
-    ['the empty text', Promise.resolve('')],
-    ['a number', Promise.resolve(5)],
-    ['nothing', Promise.resolve(undefined)],
-    ['a failure', Promise.reject(new Error('down'))],
+    // made when the test runs: a rejection made earlier would go unhandled until then
+    ['the empty text', () => Promise.resolve('')],
+    ['a number', () => Promise.resolve(5)],
+    ['nothing', () => Promise.resolve(undefined)],
+    ['a failure', () => Promise.reject(new Error('down'))],
   ])('on %s keeps the token and opens no socket', async (_, answer) => {
     await ORVXStorageManager.setSharedString(K.keyLoginUserToken, 'kept');
-    jest.spyOn(Http, 'fetchData').mockReturnValue(answer as never);
+    jest.spyOn(Http, 'fetchData').mockImplementation(answer as never);
+    const startNew = jest.spyOn(ORVXWebSocketProviderLiveClient, 'startNew');
     await new ORVXLoginViewModel().refreshToken();
-    await settle();
+    expect(startNew).not.toHaveBeenCalled();
     expect(await stored(K.keyLoginUserToken)).toBe('kept');
     expect(sockets.urls).toEqual([]);
     expect(toasts()).toEqual([]);

@@ -6,6 +6,7 @@ import { ORVXCode } from '../../common/http/orvxcode';
 import { ORVXMineRepository } from '../../common/http/orvxmyrepository';
 import { ORVXToastHelper } from '../../common/util/sys/orvxshowtoast';
 import { ORVXStorageKeys as K, ORVXStorageManager } from '../../common/util/sys/orvxstoragemanager';
+import { watchApiCalls } from '../../test/apicalls';
 import { withApiStandIn } from '../../test/apistandin';
 import { ORVXHomeADItemModel } from '../models/orvx_home_ad_item_model';
 import { ORVXMineBasicModel } from '../models/orvx_mine_basic_model';
@@ -17,16 +18,18 @@ import { ORVXLoading } from '../widget/orvxloading';
 import { adEntryOf, ORVXMineViewModel, signInTarget, signInTiles } from './orvxmyviewmodel';
 
 const standIn = withApiStandIn();
+let calls: ReturnType<typeof watchApiCalls>;
+beforeEach(() => (calls = watchApiCalls()));
 afterEach(() => jest.restoreAllMocks());
 
 const toasts = () => (ORVXToastHelper.toast as jest.Mock).mock.calls.map((c: unknown[]) => c[0]);
-/** Lets the answers of requests started without waiting arrive. */
+/** Lets the answers of requests started without waiting arrive and be handled. */
+const drain = () => calls.settled();
 const answered = async (vm: ORVXMineViewModel, ok: () => boolean) => {
-  for (let i = 0; i < 200 && !ok(); i++) await new Promise((r) => setTimeout(r, 10));
+  await drain();
   expect(ok()).toBe(true);
   return vm;
 };
-const drain = () => new Promise((r) => setTimeout(r, 150));
 
 async function logIn(uid = 1001): Promise<void> {
   const { userId, token } = await testLogin(standIn.server.url, uid);

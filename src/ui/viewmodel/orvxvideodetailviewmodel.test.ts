@@ -5,6 +5,7 @@ import { ORVXHomeRepository } from '../../common/http/orvxhomerepository';
 import type { ORVXPayload } from '../../common/http/orvxhttprequest';
 import { ORVXToastHelper } from '../../common/util/sys/orvxshowtoast';
 import { ORVXStorageKeys as K, ORVXStorageManager } from '../../common/util/sys/orvxstoragemanager';
+import { watchApiCalls } from '../../test/apicalls';
 import { withApiStandIn } from '../../test/apistandin';
 import { ORVXHomeVideoListModel } from '../models/orvx_home_video_list_model';
 import { likeVideo } from '../widget/orvxvideorightbarwidget';
@@ -13,6 +14,8 @@ import { followVideoAuthor } from '../widget/orvxvideobottombarwidget';
 import { ORVXVideoDetailViewModel, VIDEO_LOAD_FAILED } from './orvxvideodetailviewmodel';
 
 const standIn = withApiStandIn();
+let calls: ReturnType<typeof watchApiCalls>;
+beforeEach(() => (calls = watchApiCalls()));
 afterEach(() => jest.restoreAllMocks());
 const UID = 1001;
 const FIRST_VIDEO = '8201';
@@ -213,7 +216,7 @@ describe('not interested', () => {
     vm.removeOtherDataOfIndex(second ?? null);
     expect(nids(vm)).toEqual([8201, 8203, 8204]);
     expect(heard).toHaveBeenCalledTimes(1);
-    await new Promise((r) => setTimeout(r, 100));
+    await calls.settled();
     expect(records(standIn.server.state).hidden.has(`${UID}:8202`)).toBe(true);
     const fresh = new ORVXVideoDetailViewModel();
     await homeLoad(fresh, false);
@@ -240,7 +243,7 @@ describe('not interested', () => {
     await homeLoad(vm, false);
     await testSwitch(standIn.server.url, '/__test/faults', { rules: [{ path: 'app/deleteNewsOrUser', broken: true }] });
     vm.removeOtherDataOfIndex(vm.dataArr[0] ?? null);
-    await new Promise((r) => setTimeout(r, 100));
+    await calls.settled();
     expect(nids(vm)).toEqual([8202, 8203, 8204]);
   });
 });

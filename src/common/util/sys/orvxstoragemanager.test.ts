@@ -284,9 +284,16 @@ describe('document writes', () => {
       remove: async () => undefined,
     };
     const doc = await ORVXJsonDocument.open(backend);
-    void doc.setItem('k', 1);
-    void doc.setItem('k', 2);
-    await doc.deleteItem('k');
+    jest.useFakeTimers();
+    try {
+      void doc.setItem('k', 1);
+      void doc.setItem('k', 2);
+      const deleted = doc.deleteItem('k');
+      await jest.runAllTimersAsync();
+      await deleted;
+    } finally {
+      jest.useRealTimers();
+    }
     expect(done).toEqual(['{"k":1}', '{"k":2}', '{}']);
   });
 });

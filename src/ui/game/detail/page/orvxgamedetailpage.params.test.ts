@@ -6,8 +6,16 @@ import { ORVXGameDetailPage } from './orvxgamedetailpage.params';
 
 let steps: string[];
 
+/** Runs the slow store's timers until the page is open. */
+async function open(...args: Parameters<typeof ORVXGameDetailPage.open>): Promise<void> {
+  const opened = ORVXGameDetailPage.open(...args);
+  await jest.runAllTimersAsync();
+  await opened;
+}
+
 beforeEach(async () => {
   await resetStorageForTests({ secureStore: createMemorySecureStore() });
+  jest.useFakeTimers();
   steps = [];
   const realSet = ORVXStorageManager.setSharedString.bind(ORVXStorageManager);
   jest.spyOn(ORVXStorageManager, 'setSharedString').mockImplementation(async (key, value) => {
@@ -21,19 +29,22 @@ beforeEach(async () => {
     steps.push(`open ${String(a[1])} ${JSON.stringify(a[2])}`);
   });
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('open', () => {
   it('stores the match id, then the game id, each finished, then opens the route with both ids', async () => {
     const page = { key: 'row' };
-    await ORVXGameDetailPage.open('4', 20001, page);
+    await open('4', 20001, page);
     expect(steps).toEqual(['gameDetailMacthId=20001', 'gameDetailGameId=4', 'open orvxyxdetailpage {"gameId":"4","matchId":20001}']);
     expect(jest.mocked(ORVXNavigationUtils.openPage).mock.calls[0][0]).toBe(page);
   });
 
   it('the ids stored last win', async () => {
-    await ORVXGameDetailPage.open('1', 10001);
-    await ORVXGameDetailPage.open('4', 20001);
+    await open('1', 10001);
+    await open('4', 20001);
     expect(await ORVXStorageManager.getSharedString(K.gameDetailMacthId)).toBe('20001');
     expect(await ORVXStorageManager.getSharedString(K.gameDetailGameId)).toBe('4');
   });

@@ -18,6 +18,7 @@ import { ORVXToastHelper } from '../../../../common/util/sys/orvxshowtoast';
 import { ORVXStorageKeys, ORVXStorageManager } from '../../../../common/util/sys/orvxstoragemanager';
 import { installFakeBackButton, renderApp, setUpRoutes, stackNames } from '../../../../root/orvxnavtesting';
 import { renderWithShell } from '../../../../test/renderwithshell';
+import { until } from '../../../../test/until';
 import { ORVXGameDetailModel } from '../../../models/orvx_game_detail_model';
 import { setLiveControllerFactory } from '../../../widget/orvxlivecontroller';
 import { ORVXFakeLiveController } from '../../../widget/orvxlivecontroller.fake';
@@ -208,7 +209,8 @@ describe('a live match\'s page', () => {
     ORVXCode.eventBus.on(ORVXGameDetailPlayerEvent, (e) => left.push(e));
     // below the full-screen page, as keyboard focus reaches it
     fireEvent.press(screen.getByTestId('gamedetail.nav.back', { includeHiddenElements: true }));
-    await act(() => new Promise<void>((r) => setTimeout(r, 5)));
+    // the full-screen page finishes its session on the next turn
+    await act(() => until(() => stackNames().length === 1 && made[0]?.isDisposed === true, 'both pages to close'));
     await settle();
     expect(stackNames()).toEqual(['orvxmainpage']);
     expect(left).toHaveLength(1);
