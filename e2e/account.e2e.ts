@@ -4,6 +4,8 @@ import { afterEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { recordApi, startApp, testSwitch, type AppHarness, type HarnessOptions } from './harness';
+import { animationFrames } from './liststeps';
+import { watchShown } from './steps';
 
 // The account pages the mine tab and the user pages open: messages, feedback with pictures, profile editing,
 // complaints, cancellation, about, the expert application and the user info page.
@@ -36,6 +38,9 @@ async function toast(page: Page, text: string): Promise<void> {
   await showing(page, text).waitFor({ timeout: 8000 });
 }
 
+/** Resolves at the page's next answer to the API `path`. */
+const answer = (page: Page, path: string) => page.waitForResponse((r) => new URL(r.url()).pathname === `/api/${path}`);
+
 const frameSrc = (page: Page) => page.getByTestId('webview.frame.iframe').last().getAttribute('src', { timeout: 20000 });
 
 describe('messages', () => {
@@ -46,10 +51,12 @@ describe('messages', () => {
     // mark-all-read fails on this first visit (the refresh and the leaving): the rows stay
     await setFaults([{ path: 'usermsg/messageAllStatus', errorCode: 500, errorMsg: '服务繁忙', times: 2 }]);
     const calls = recordApi(page);
+    const markedAll = answer(page, 'usermsg/messageAllStatus');
     await page.getByTestId('e2e.account.myinfo').click();
     await page.getByTestId('myinfo.row.5').waitFor({ timeout: 20000 });
-    for (let i = 0; i < 50 && !calls.some((c) => c.path === 'usermsg/messageAllStatus'); i++) await page.waitForTimeout(100);
-    await page.waitForTimeout(300);
+    // the failed mark-all-read has come back and been drawn
+    await markedAll;
+    await animationFrames(page);
     assert.equal(await page.locator('[data-testid^="myinfo.row."][data-testid$=".dot"]').count(), 3);
     assert.equal(await page.getByTestId('myinfo.row.5').count(), 1);
     assert.equal(await page.getByTestId('myinfo.row.1.quote').innerText(), '回复   今晚有人一起看 LPL 吗，弹幕走起');
@@ -87,24 +94,25 @@ describe('messages', () => {
     assert.equal(await frameSrc(page), `${harness().server.url}/pages/events/`);
     await page.getByTestId('webview.appbar.back').click();
     await page.getByTestId('webview.page').waitFor({ state: 'detached' });
-    // tapping the notice beside its link opens nothing
+    // tapping the notice beside its link opens nothing (checked once the tap after it has been handled)
+    const webShown = await watchShown(page, '[data-testid="webview.page"]');
     await page.getByTestId('myinfo.row.3.main').click();
-    await page.waitForTimeout(300);
-    assert.equal(await page.getByTestId('webview.page').count(), 0);
 
     // leaving sends mark-all-read once more (failing too); a second visit marks them read
     await page.getByTestId('myinfo.appbar.back').click();
     await page.getByTestId('myinfo.page').waitFor({ state: 'detached' });
+    assert.equal(await webShown(), false, 'no web page opened');
     for (let i = 0; i < 50 && calls.filter((c) => c.path === 'usermsg/messageAllStatus').length < 2; i++) await page.waitForTimeout(100);
     await page.getByTestId('e2e.account.myinfo').click();
     await page.getByTestId('myinfo.row.5').waitFor({ timeout: 20000 });
     for (let i = 0; i < 50 && calls.filter((c) => c.path === 'usermsg/messageAllStatus').length < 3; i++) await page.waitForTimeout(100);
 
     // a relaunch onto the main page shows no unread badge
+    const counted = answer(page, 'usermsg/newMessageCount');
     await page.goto(harness().url.replace(/\?.*$/, ''));
     await page.getByTestId('main.tabbar').waitFor({ timeout: 20000 });
-    for (let i = 0; i < 30 && !calls.some((c) => c.path === 'usermsg/newMessageCount'); i++) await page.waitForTimeout(100);
-    await page.waitForTimeout(500);
+    await counted;
+    await animationFrames(page);
     assert.equal(await page.getByTestId('main.badge').count(), 0);
   });
 
@@ -176,9 +184,9 @@ describe('feedback', () => {
       { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('hello') }]) {
       await pickFromGallery(page, [file]);
       await toast(page, '请选择图片');
-      await page.waitForTimeout(300);
-      assert.equal(uploads().length, 1);
       await showing(page, '请选择图片').waitFor({ state: 'detached', timeout: 5000 });
+      // the pick was turned down: no upload went out by the time its toast has gone
+      assert.equal(uploads().length, 1);
     }
 
     await pickFromGallery(page, [pngFile('c.png')]);
@@ -281,7 +289,8 @@ describe('complaints, cancellation and about', () => {
     await page.getByTestId('complaint.reason.0').getByText('垃圾营销').click();
     await page.getByTestId('complaint.submit').click();
     await toast(page, '暂不支持在线投诉，请拨打违规内容投诉咨询：400-000-0000');
-    await page.waitForTimeout(1500);
+    // the page stays past its toast
+    await showing(page, '暂不支持在线投诉，请拨打违规内容投诉咨询：400-000-0000').waitFor({ state: 'detached' });
     assert.equal(await page.getByTestId('complaint.page').count(), 1);
     assert.deepEqual(calls, []);
     await harness().shot('complaint');

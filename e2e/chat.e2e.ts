@@ -6,6 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { chatRoom } from '../devserver/testing';
 
 import { startApp, type AppHarness } from './harness';
+import { animationFrames } from './liststeps';
 
 // The match chat room against the stand-in: history and live lines, typed texts and quick phrases, logged in
 // and out, the server's codes, bad frames and a room the server closes.
@@ -136,10 +137,11 @@ describe('logged out', () => {
     assert.equal(await page.getByTestId('chat.phrases').count(), 0);
 
     const before = await lines(room).count();
-    await page.waitForTimeout(2500); // the toast goes
+    await toast(page, '请登录').waitFor({ state: 'detached' }); // the toast goes
     await typeText(page, room, '你好');
+    // the refusal is shown: the text has been handled
     await toast(page, '请登录').waitFor({ timeout: 5000 });
-    await page.waitForTimeout(500);
+    await animationFrames(page);
     assert.equal(await lines(room).count(), before, 'nothing added');
     // logged out, the address carries the empty token, which the server takes
     assert.deepEqual((await chatRoom(app.server.url, ROOM)).refused, []);

@@ -4,7 +4,8 @@ import { afterEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { agreedStorageEntries, recordApi, seedStorage, startApp, testSwitch, type ApiCall, type AppHarness, type HarnessOptions } from './harness';
-import { pullUpAtEnd, scrollListToEnd } from './liststeps';
+import { animationFrames, pullUpAtEnd, scrollListToEnd } from './liststeps';
+import { answerTo } from './steps';
 
 // The "预测" tab: the circle tab's two pages, the community feed with its topic strip and post cards, and a
 // topic's page, against the stand-in.
@@ -87,16 +88,21 @@ describe('the community feed', () => {
     await openCommunity(page);
     await until('ten cards', async () => (await cards(page).count()) >= 1 && count(calls, 'news/getPostList') === 1);
     await testSwitch(h.server.url, '/__test/faults', { rules: [{ path: 'news/getPostList', errorCode: 500, errorMsg: '服务器繁忙', times: 1 }] });
+    const failed = answerTo(page, 'news/getPostList');
     await scrollListToEnd(page, 'community.feed');
     await until('the failed load-more', () => count(calls, 'news/getPostList') === 2);
-    await page.waitForTimeout(300);
+    // its failure is in and drawn
+    await failed;
+    await animationFrames(page);
     assert.equal(await page.getByTestId('community.feed.empty').count(), 0);
     await page.getByTestId('community.post.8110').waitFor({ state: 'attached' });
+    const repeated = answerTo(page, 'news/getPostList');
     await pullUpAtEnd(page, 'community.feed');
     await until('the repeated load-more', () => count(calls, 'news/getPostList') === 3);
     const pages = calls.filter((c) => c.path === 'news/getPostList').map((c) => c.query.pageIndex);
     assert.deepEqual(pages, ['0', '1', '1']);
-    await page.waitForTimeout(300);
+    await repeated;
+    await animationFrames(page);
     await scrollListToEnd(page, 'community.feed');
     await page.getByTestId('community.post.8162').waitFor({ state: 'attached', timeout: 20000 });
     await h.shot('community-paged');
@@ -243,10 +249,12 @@ async function toast(page: Page, text: string): Promise<void> {
 async function loadBothPages(page: Page, calls: ApiCall[]): Promise<void> {
   await until('the first page', () => count(calls, 'news/getPostList') >= 1);
   await page.getByTestId('community.post.8101').waitFor({ state: 'attached', timeout: 20000 });
+  const second = answerTo(page, 'news/getPostList');
   await scrollListToEnd(page, 'community.feed');
   await until('the second page', () => count(calls, 'news/getPostList') >= 2);
   // the rows of the second page are drawn once the list is at its new end
-  await page.waitForTimeout(300);
+  await second;
+  await animationFrames(page);
   await scrollListToEnd(page, 'community.feed');
   await page.getByTestId('community.post.8162').waitFor({ state: 'attached', timeout: 20000 });
 }
@@ -307,9 +315,12 @@ describe('post cards, logged in', () => {
     // a double tap while the first answer is on its way
     await testSwitch(h.server.url, '/__test/faults', { rules: [{ path: 'news/userLike', delayMs: 800, times: 1 }] });
     const sent = count(calls, 'news/userLike');
+    const liked = answerTo(page, 'news/userLike');
     await page.getByTestId('community.post.8103.likes').dblclick();
     await likes.getByText(String(before + 1), { exact: true }).waitFor();
-    await page.waitForTimeout(500);
+    // the slow answer is in: a second like would have gone out before it
+    await liked;
+    await animationFrames(page);
     assert.equal(count(calls, 'news/userLike'), sent + 1);
     assert.deepEqual(calls.filter((c) => c.path === 'news/userLike').at(-1)?.query, { flag: '1', isLike: 'true', typeId: '8103', loginUserId: '1001' });
 
@@ -358,10 +369,12 @@ describe('post cards, logged in', () => {
     assert.deepEqual([url.origin, url.searchParams.get('nid'), url.searchParams.get('token')], [h.server.url, '8105', token]);
     assert.ok(!page.url().includes(token), 'the token is not in the app address');
     await page.getByTestId('webview.menu').click();
+    const reported = answerTo(page, 'app/deleteNewsOrUser');
     await page.getByTestId('share.hate').click({ timeout: 20000 });
     await page.getByTestId('webview.page').waitFor({ state: 'detached' });
     await page.getByTestId('community.post.8105').waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
+    await reported;
+    await animationFrames(page);
     assert.deepEqual(calls.filter((c) => c.path === 'app/deleteNewsOrUser').map((c) => c.query), [
       { typeId: '8104', type: '1' },
       { typeId: '8105', type: '1' },

@@ -4,6 +4,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import type { FrameLocator, Page } from 'playwright-core';
 
 import { startApp, testSwitch, type AppHarness } from './harness';
+import { animationFrames } from './liststeps';
 
 // The match detail page against the stand-in: header and live bar, the tabs and their web pages, the source
 // sheet and the players, the proclamation, the professional data, failures, and two detail pages stacked.
@@ -137,12 +138,19 @@ describe('one live match, logged out', () => {
 
   test('the content page collapses the header by its scroll place, which it keeps over a tab switch', async () => {
     const { page } = app;
+    const loadsBefore = dataLoads;
     await openFromScreen(app, LIVE_LOL);
     await closePlayer(page);
     const content = frameOf(page, 'gamedetail.content.web');
     await content.getByText('比赛数据').waitFor({ timeout: 15000 });
-    // the page loads once when made and once more at its page's first addresses
-    await page.waitForTimeout(1500);
+    // the page loads once when made and once more at its page's first addresses: the second load is in
+    for (let i = 0; i < 150 && dataLoads - loadsBefore < 2; i++) await page.waitForTimeout(100);
+    assert.ok(dataLoads - loadsBefore >= 2, 'the content page loaded twice');
+    await page.waitForFunction(() => {
+      const frame = document.querySelector('[data-testid="gamedetail.content.web.iframe"]') as HTMLIFrameElement | null;
+      const doc = frame?.contentDocument;
+      return doc?.readyState === 'complete' && doc.location.pathname === '/pages/match/data/' && (doc.body.textContent ?? '').includes('比赛数据');
+    });
     const detail = top(page);
 
     await contentScroll(page, 10);
@@ -187,7 +195,7 @@ describe('one live match, logged out', () => {
     await detail.getByTestId('gamedetail.header.video').click();
     await page.getByText('取消', { exact: true }).click();
     await page.getByText('请选择').waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
+    await animationFrames(page);
     assert.equal(await detail.getByTestId('gamedetail.video').count(), 0, '"取消" opens nothing');
 
     await detail.getByTestId('gamedetail.header.animation').click();
@@ -208,7 +216,7 @@ describe('one live match, logged out', () => {
     assert.equal(await detail.getByTestId('gamedetail.live').count(), 0, 'no live bar before the match');
     await detail.getByTestId('gamedetail.header.animation').click();
     await toast(page, '比赛未开始').waitFor();
-    await page.waitForTimeout(300);
+    await animationFrames(page);
     assert.equal(await detail.getByTestId('gamedetail.animation').count(), 0);
     assert.equal(await detail.getByTestId('gamedetail.video').count(), 0);
   });

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
 import { startApp, type AppHarness } from './harness';
+import { boxSettled } from './steps';
 
 let app: AppHarness;
 
@@ -43,7 +44,7 @@ test('the text sheet reports the row from 1, and 0 for "取消"', async () => {
   await page.getByTestId('uikit.sheet').click();
   await page.getByText('更多操作').waitFor();
   // after the slide-in
-  await page.waitForTimeout(400);
+  await boxSettled(page.getByTestId('sheet.panel'));
   await app.shot('sheet-open');
   await page.getByTestId('sheet.row.2').click();
   await expectResult('列表: 2 / 2 不感兴趣');
@@ -66,8 +67,8 @@ test('a slow short drag on the sheet lets it slide back; a drag past half its he
   await page.getByTestId('uikit.sheet').click();
   const title = page.getByText('更多操作');
   await title.waitFor();
-  await page.waitForTimeout(400);
   const panel = page.getByTestId('sheet.panel');
+  await boxSettled(panel);
   const open = await panel.boundingBox();
   const from = await title.boundingBox();
   assert.ok(open && from);
@@ -85,7 +86,10 @@ test('a slow short drag on the sheet lets it slide back; a drag past half its he
   };
 
   await drag(40);
-  await page.waitForTimeout(500);
+  // slid back to where it stood open
+  await page
+    .waitForFunction((y) => Math.abs((document.querySelector('[data-testid="sheet.panel"]')?.getBoundingClientRect().y ?? NaN) - y) < 1, open.y)
+    .catch(() => undefined);
   const back = await panel.boundingBox();
   assert.ok(back && Math.abs(back.y - open.y) < 1, `back at ${back?.y}, open at ${open.y}`);
   assert.ok(await page.getByTestId('sheet.row.1').isVisible());

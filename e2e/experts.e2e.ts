@@ -8,6 +8,8 @@ import { httpRequest } from '../devserver/testing';
 
 import { smsLogin, waitUntil } from './expertsteps';
 import { recordApi, startApp, testSwitch, type AppHarness, type HarnessOptions } from './harness';
+import { animationFrames } from './liststeps';
+import { answerTo } from './steps';
 
 // Plan cards, the plan page with its login hand-over and "TeskApp" commands, and the league accuracy page.
 
@@ -159,6 +161,7 @@ test('the league accuracy page: header and rows with cut hit rates; a failed pul
 
   await testSwitch(app.server.url, '/__test/faults', { rules: [{ path: 'expert_plan/getExpertInfoAccuracy', times: 1, errorCode: 500 }] });
   const calls = recordApi(page);
+  const pulled = answerTo(page, 'expert_plan/getExpertInfoAccuracy');
   const box = await page.getByTestId('skill.list').boundingBox();
   assert.ok(box);
   await page.mouse.move(box.x + box.width / 2, box.y + 100);
@@ -166,7 +169,9 @@ test('the league accuracy page: header and rows with cut hit rates; a failed pul
   for (let i = 1; i <= 20; i++) await page.mouse.move(box.x + box.width / 2, box.y + 100 + 13 * i);
   await page.mouse.up();
   await waitUntil('the pull-down', () => calls.some((c) => c.path === 'expert_plan/getExpertInfoAccuracy'));
-  await page.waitForTimeout(800);
+  // its failure is in and drawn
+  await pulled;
+  await animationFrames(page);
   assert.equal(await page.getByTestId('skill.row.1.rate').textContent(), '29%');
 
   await page.goBack();

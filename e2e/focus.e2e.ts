@@ -6,6 +6,8 @@ import type { Locator, Page } from 'playwright-core';
 import { follows, records } from '../devserver/opsupport';
 
 import { recordApi, startApp, testSwitch, watchToasts, type ApiCall, type AppHarness } from './harness';
+import { animationFrames } from './liststeps';
+import { answerTo } from './steps';
 
 // The "关注" tab and the follow and like buttons of the home feeds' post cards, against the stand-in.
 
@@ -74,10 +76,10 @@ describe('logged out', () => {
     await prompt.getByText('需要登录后才能查看关注信息～').waitFor({ timeout: 20000 });
     await prompt.getByText('立即登录').waitFor();
     await app.shot('focus-logged-out');
-    await page.waitForTimeout(1000);
-    assert.deepEqual(calls.filter((c) => FOCUS_PATHS.includes(c.path)), []);
     await page.getByTestId('home.focus.login.button').click();
     await page.getByTestId('login.code.page').waitFor({ timeout: 20000 });
+    // checked once the tap after the prompt has been handled
+    assert.deepEqual(calls.filter((c) => FOCUS_PATHS.includes(c.path)), []);
   });
 });
 
@@ -124,11 +126,13 @@ describe('a user who follows authors', () => {
   test('4: a failed follow keeps the button; the next one lands; a double tap likes once; a refused unlike changes nothing', async () => {
     const { page } = app;
     calls.length = 0;
+    const bothIn = answerTo(page, 'news/homeNews', 2);
     await openHome(app);
     await page.getByTestId('home.tab.0').click();
     // the feed's second start-up load (after 5 s) replaces its entries: the taps below come after it
     await until(() => calls.filter((c) => c.path === 'news/homeNews').length >= 2, 'both start-up loads', 20000);
-    await page.waitForTimeout(500);
+    await bothIn;
+    await animationFrames(page);
     const card = page.getByTestId('home.post.8103');
     await scrollTo(page, 'home.feed.scroll', card);
     await card.getByText('现场看比赛的氛围太好了，分享几张照片').waitFor();
@@ -149,9 +153,11 @@ describe('a user who follows authors', () => {
     const likes = () => calls.filter((c) => c.path === 'news/userLike');
     calls.length = 0;
     await setFaults(app, [{ path: 'news/userLike', delayMs: 2500, times: 1 }]);
+    const liked = answerTo(page, 'news/userLike');
     await card.getByTestId('home.post.8103.likes').dblclick();
     await until(async () => (await count.textContent()) === String(before + 1), 'one like more');
-    await page.waitForTimeout(500);
+    // the slow answer is in: a second like would have gone out before it
+    await liked;
     assert.deepEqual(likes(), [
       { method: 'GET', path: 'news/userLike', query: { flag: '1', isLike: 'true', typeId: '8103', loginUserId: '1001' }, body: undefined },
     ]);

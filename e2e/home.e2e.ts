@@ -6,7 +6,7 @@ import type { Locator, Page, Request, Route } from 'playwright-core';
 import { httpRequest } from '../devserver/testing';
 import { records } from '../devserver/opsupport';
 import { recordApi, startApp, testLogin, testSwitch, type ApiCall, type AppHarness } from './harness';
-import { pullUpAtEnd, scrollListToEnd } from './liststeps';
+import { animationFrames, pullUpAtEnd, scrollListToEnd, scrollSettled } from './liststeps';
 
 // The "资讯" tab's recommended feed against the stand-in, logged in (the last part logged out).
 
@@ -34,6 +34,12 @@ async function entryLoads(n: number): Promise<void> {
   assert.ok(calls.filter((c) => c.path === 'news/homeNews').length >= n, `${n} entry loads`);
 }
 
+/** Resolves when the page has had `n` answers of the feed's entry loads from now on (the start-up loads are two). */
+function entryAnswers(page: Page, n: number): Promise<unknown> {
+  let seen = 0;
+  return page.waitForResponse((r) => new URL(r.url()).pathname === '/api/news/homeNews' && ++seen === n);
+}
+
 /** Scrolls the feed just far enough for `target`'s bottom to show, short of the feed's end and its load-more. */
 async function showInFeed(target: Locator): Promise<void> {
   await target.waitFor({ state: 'attached', timeout: 20000 });
@@ -42,7 +48,7 @@ async function showInFeed(target: Locator): Promise<void> {
     const below = b - el.getBoundingClientRect().bottom;
     if (below > 0) el.scrollTop += Math.ceil(below) + 1;
   }, bottom);
-  await app.page.waitForTimeout(300);
+  await scrollSettled(app.page.getByTestId('home.feed.scroll'));
 }
 
 /** Scrolls a sideways row to its end in steps, each step a scroll of its own as a finger's would be. */
@@ -125,17 +131,20 @@ describe('the recommended feed', () => {
     const { page } = app;
     // a fresh feed: both start-up loads in, no load-more of the entries yet
     calls.length = 0;
+    const bothIn = entryAnswers(page, 2);
     await openHome();
     await entryLoads(2);
-    await page.waitForTimeout(1000);
+    await bothIn;
+    await animationFrames(page);
     const strip = page.getByTestId('home.strip').first();
     await showInFeed(strip);
     await strip.getByText('JDG 决胜局大龙团完整回放').waitFor({ timeout: 20000 });
     // to the row's end and no further
     await scrollRowToEnd(strip.getByTestId('home.strip.scroll'));
     for (let i = 0; i < 100 && !calls.some((c) => c.path === 'news/newsVideo'); i++) await page.waitForTimeout(100);
+    // the row's next videos drawn: what the scrolls above set off has been handled
     await strip.getByText('KPL 本周十佳操作').waitFor({ timeout: 10000 });
-    await page.waitForTimeout(500);
+    await animationFrames(page);
     assert.deepEqual(calls.filter((c) => c.path === 'news/homeNews').map((c) => c.query.newsIndex), ['0', '0']);
     assert.deepEqual(calls.filter((c) => c.path === 'news/newsVideo'), [
       { method: 'GET', path: 'news/newsVideo', query: { videoIndex: '1', userId: '1001' }, body: undefined },
@@ -179,10 +188,12 @@ describe('the recommended feed', () => {
     assert.equal(url.searchParams.get('nid'), '8002');
     assert.equal(url.searchParams.get('token'), token);
     await page.getByTestId('webview.menu').click();
+    const reported = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/app/deleteNewsOrUser');
     await page.getByTestId('share.hate').click({ timeout: 20000 });
     await page.getByTestId('webview.page').waitFor({ state: 'detached' });
     await page.getByTestId('home.news.8002').waitFor({ state: 'detached' });
-    await page.waitForTimeout(500);
+    await reported;
+    await animationFrames(page);
     assert.deepEqual(calls.filter((c) => c.path === 'app/deleteNewsOrUser'), [
       { method: 'GET', path: 'app/deleteNewsOrUser', query: { typeId: '8002', type: '1' }, body: undefined },
     ]);
@@ -262,19 +273,24 @@ describe('the recommended feed', () => {
   test('a failed load-more keeps the entries and asks for the same page next time', async () => {
     const { page } = app;
     calls.length = 0;
+    const bothIn = entryAnswers(page, 2);
     await openHome();
     // both start-up loads are in before the fault
     await entryLoads(2);
-    await page.waitForTimeout(1000);
+    await bothIn;
+    await animationFrames(page);
     // a failure envelope: the HTTP status alone does not fail a request
     // the failure comes once the scroll has settled at the end, so no later scroll step asks again meanwhile
     await testSwitch(app.server.url, '/__test/faults', {
       rules: [{ path: 'news/homeNews', errorCode: 500, errorMsg: '服务异常', times: 1, delayMs: 1500 }],
     });
     const asked = () => calls.filter((c) => c.path === 'news/homeNews').map((c) => c.query.newsIndex);
+    const failed = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/news/homeNews' && new URL(r.url()).searchParams.get('newsIndex') === '1');
     await scrollListToEnd(app.page, 'home.feed', 200, 80);
     for (let i = 0; i < 100 && !asked().includes('1'); i++) await page.waitForTimeout(100);
-    await page.waitForTimeout(2500);
+    // the failure has come back and been drawn
+    await failed;
+    await animationFrames(page);
     assert.deepEqual(asked(), ['0', '0', '1']);
     assert.equal(await page.getByTestId('home.feed.empty').count(), 0);
     assert.equal(await page.getByTestId('home.news.8001').count(), 1);

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { after, before, beforeEach, test } from 'node:test';
 
 import { recordApi, startApp, type ApiCall, type AppHarness } from './harness';
 
@@ -13,6 +13,10 @@ before(async () => {
   calls = recordApi(app.page);
 });
 after(() => app.close());
+beforeEach(async () => {
+  await app.reset();
+  calls.length = 0;
+});
 
 interface VideoState {
   src: string;
@@ -43,12 +47,12 @@ async function shownVideo(): Promise<VideoState> {
   return shown[0] as VideoState;
 }
 
-/** Waits until the video on screen plays and its time moves on. */
-async function waitPlaying(): Promise<VideoState> {
+/** Waits until the video on screen (another than `notSrc`, when given) plays and its time moves on. */
+async function waitPlaying(notSrc?: string): Promise<VideoState> {
   let first: VideoState | undefined;
   for (let i = 0; i < 60; i++) {
     const v = await shownVideo().catch(() => undefined);
-    if (v && !v.paused && v.time > 0) {
+    if (v && v.src !== notSrc && !v.paused && v.time > 0) {
       if (!first || first.src !== v.src) first = v;
       else if (v.time > first.time) return v;
     }
@@ -84,6 +88,16 @@ async function shownPlayer() {
   throw new Error('no player on screen');
 }
 
+/** Opens the main page on "视频" and waits until its first video plays. */
+async function openVideoTab(): Promise<VideoState> {
+  const { page } = app;
+  await page.goto(app.url);
+  await page.getByTestId('home.page').waitFor({ timeout: 30000 });
+  await page.getByTestId('home.tab.1').click();
+  await page.getByTestId('home.video').locator('video').first().waitFor({ timeout: 20000 });
+  return waitPlaying();
+}
+
 test('"视频": the first video plays alone, muted until a gesture; a wheel turn moves on and only the next plays', async () => {
   const { page } = app;
   // the page's activation as it stood when the first video element appeared, which is when the player chose
@@ -111,15 +125,14 @@ test('"视频": the first video plays alone, muted until a gesture; a wheel turn
 
   await page.mouse.move(195, 400);
   await page.mouse.wheel(0, 400);
-  await page.waitForTimeout(800);
-  const next = await waitPlaying();
+  const next = await waitPlaying(first.src);
   assert.notEqual(next.src, first.src);
   await onlyShownPlays();
 });
 
 test('"推荐" pauses it, "视频" resumes it, the bottom tab "比赛" pauses it', async () => {
   const { page } = app;
-  const playing = await waitPlaying();
+  const playing = await openVideoTab();
   await page.getByTestId('home.tab.0').click();
   await waitAllPaused();
   await page.getByTestId('home.tab.1').click();
@@ -137,14 +150,13 @@ test('"推荐" pauses it, "视频" resumes it, the bottom tab "比赛" pauses it
 
 test('the share sheet\'s "不感兴趣" takes the video out and reports it once; the next plays in its place', async () => {
   const { page } = app;
-  const gone = await waitPlaying();
+  const gone = await openVideoTab();
   const player = await shownPlayer();
   const title = await player.getByTestId('video.author.title').textContent();
   const before = calls.length;
   await player.getByTestId('video.side.share').click();
   await page.getByTestId('share.hate').click();
-  for (let i = 0; i < 30 && (await shownVideo().catch(() => gone)).src === gone.src; i++) await page.waitForTimeout(100);
-  const next = await waitPlaying();
+  const next = await waitPlaying(gone.src);
   assert.notEqual(next.src, gone.src);
   await onlyShownPlays();
   assert.notEqual(await (await shownPlayer()).getByTestId('video.author.title').textContent(), title);
@@ -157,6 +169,7 @@ test('the share sheet\'s "不感兴趣" takes the video out and reports it once;
 
 test('the comment control opens the comments sheet, with the token', async () => {
   const { page } = app;
+  await openVideoTab();
   const player = await shownPlayer();
   await player.getByTestId('video.side.comment').click();
   const sheet = page.getByTestId('comments.panel');

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
 import { startApp, type AppHarness } from './harness';
+import { boxSettled } from './steps';
 
 let app: AppHarness;
 
@@ -35,17 +36,16 @@ test('the photo browser opens at the tapped picture of a post and pages through 
   const index = byId('photobrowser.index');
   await index.waitFor();
   assert.equal(await index.textContent(), '3/5');
-  await byId('photobrowser.picture.2').waitFor();
-  await app.page.waitForTimeout(400);
+  await boxSettled(byId('photobrowser.picture.2'));
   await app.shot('kit2-browser-3');
 
   await swipe(330, 60);
   await app.page.getByText('4/5').waitFor();
-  await app.page.waitForTimeout(400);
+  await boxSettled(byId('photobrowser.picture.3'));
   await app.shot('kit2-browser-4');
   await swipe(60, 330);
   await app.page.getByText('3/5').waitFor();
-  await app.page.waitForTimeout(500);
+  await boxSettled(byId('photobrowser.picture.2'));
   await swipe(60, 330);
   await app.page.getByText('2/5').waitFor();
 
@@ -55,7 +55,7 @@ test('the photo browser opens at the tapped picture of a post and pages through 
   // a tap on the picture closes it too
   await byId('ninepicture.cell.0').click();
   await app.page.getByText('1/5').waitFor();
-  await app.page.waitForTimeout(400);
+  await boxSettled(byId('photobrowser.picture.0'));
   await app.page.mouse.click(195, 420);
   await byId('photobrowser').waitFor({ state: 'detached' });
   await byId('ninepicture').waitFor();
@@ -79,7 +79,7 @@ test('the calendar shows the day counts from the stand-in and reports the picked
   const count = byId(`calendar.count.${today}`);
   await count.waitFor();
   assert.match((await count.textContent()) ?? '', /^[1-9]\d*场$/);
-  await app.page.waitForTimeout(300);
+  await boxSettled(byId('calendar.sheet'));
   await app.shot('kit2-calendar');
 
   // a day of the month a week or more from any match has no count and cannot be picked
@@ -107,7 +107,7 @@ test('the share sheet of an article loads its share information, and its actions
   assert.deepEqual(Object.fromEntries(query), { type: '1', newsId: '8001' });
   await byId('share.card').waitFor();
   assert.equal(await byId('loading.route.box').count(), 0);
-  await app.page.waitForTimeout(400);
+  await boxSettled(byId('share.card'));
   await app.shot('kit2-share-sheet');
 
   await byId('share.hate').click();
@@ -121,6 +121,6 @@ test('the share sheet of an article loads its share information, and its actions
   await byId('share.complaint').click();
   await byId('complaint.page').waitFor();
   assert.equal(await byId('share.card').count(), 0);
-  await app.page.waitForTimeout(400);
+  await boxSettled(byId('complaint.page'));
   await app.shot('kit2-share-complaint');
 });

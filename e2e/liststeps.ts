@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 // Steps on the kit's refreshable lists in the browser build: `<testID>.scroll` is the scroll view,
 // `<testID>.footer` its load-more footer.
@@ -30,4 +30,23 @@ export async function pullUpAtEnd(page: Page, list: string): Promise<void> {
   await page.mouse.down();
   for (let i = 1; i <= 20; i++) await page.mouse.move(x, y - (260 * i) / 20);
   await page.mouse.up();
+}
+
+/** Resolves after the page has drawn `n` more frames, so what the last events set off has been drawn. */
+export async function animationFrames(page: Page, n = 2): Promise<void> {
+  await page.evaluate(async (count) => {
+    for (let i = 0; i < count; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+  }, n);
+}
+
+/** Waits until the scroll position of `view` stays the same over two animation frames. */
+export async function scrollSettled(view: Locator, tries = 200): Promise<void> {
+  for (let i = 0; i < tries; i++) {
+    const still = await view.evaluate((el) => new Promise<boolean>((resolve) => {
+      const at = `${el.scrollTop},${el.scrollLeft}`;
+      requestAnimationFrame(() => requestAnimationFrame(() => resolve(`${el.scrollTop},${el.scrollLeft}` === at)));
+    }));
+    if (still) return;
+  }
+  assert.fail('the scroll did not settle');
 }

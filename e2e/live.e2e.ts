@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { after, before, beforeEach, test } from 'node:test';
 
 import { startApp, type AppHarness } from './harness';
 
@@ -9,6 +9,7 @@ before(async () => {
   app = await startApp({ testScreen: 'live', session: true });
 });
 after(() => app.close());
+beforeEach(() => app.reset());
 
 const video = () => app.page.locator('[data-testid="e2e.live.player"] video');
 const videoState = () =>
@@ -37,7 +38,8 @@ async function verticalDrag(xShare: number, fromShare: number, toShare: number, 
   await app.page.mouse.up();
 }
 
-test('the HLS stream plays in the <video> element under the cover, with the picture size known', async () => {
+/** Opens the test screen and waits until its HLS stream has played half a second. */
+async function openPlaying(): Promise<void> {
   await app.page.goto(app.url);
   await video().waitFor({ timeout: 20000 });
   await app.page.waitForFunction(
@@ -48,8 +50,15 @@ test('the HLS stream plays in the <video> element under the cover, with the pict
     undefined,
     { timeout: 20000 },
   );
+}
+
+test('the HLS stream plays in the <video> element under the cover, with the picture size known', async () => {
+  await openPlaying();
   const first = await videoState();
-  await app.page.waitForTimeout(1200);
+  await app.page.waitForFunction(
+    (t) => ((document.querySelector('[data-testid="e2e.live.player"] video') as HTMLVideoElement | null)?.currentTime ?? 0) > t,
+    first.time,
+  );
   const later = await videoState();
   assert.ok(later.time > first.time, `currentTime advances (${first.time} → ${later.time})`);
   assert.equal(later.paused, false);
@@ -60,6 +69,7 @@ test('the HLS stream plays in the <video> element under the cover, with the pict
 });
 
 test('a vertical drag on the right half changes the video volume and shows the level', async () => {
+  await openPlaying();
   const before = await videoState();
   let popupText = '';
   await verticalDrag(0.8, 0.2, 0.8, async () => {
@@ -82,6 +92,7 @@ test('a vertical drag on the right half changes the video volume and shows the l
 });
 
 test('a vertical drag on the left half leaves the volume alone and shows "100"', async () => {
+  await openPlaying();
   const before = await videoState();
   let popupText = '';
   await verticalDrag(0.2, 0.2, 0.8, async () => {
@@ -92,6 +103,7 @@ test('a vertical drag on the left half leaves the volume alone and shows "100"',
 });
 
 test('pause and play reach the stream', async () => {
+  await openPlaying();
   await app.page.getByTestId('e2e.live.pause').click();
   await app.page.getByTestId('e2e.live.state').getByText(/playing=false/).waitFor();
   const paused = (await videoState()).time;

@@ -6,6 +6,7 @@ import type { Page, Request } from 'playwright-core';
 import { httpRequest } from '../devserver/testing';
 
 import { startApp, testLogin, testSwitch, type AppHarness, type HarnessOptions } from './harness';
+import { boxSettled } from './steps';
 
 const PHONE = '13800138000';
 const CODE = '123456';
@@ -180,7 +181,7 @@ test('the area-code sheet jumps by index letter and its row sets the code the ne
   // a swipe down on the title dismisses the sheet without a choice
   await page.getByTestId('login.code.areacode').click();
   await page.getByText('选择国家/地区').waitFor();
-  await page.waitForTimeout(400);
+  await boxSettled(page.getByTestId('country.sheet'));
   const title = await page.getByTestId('country.title').boundingBox();
   assert.ok(title);
   await page.mouse.move(title.x + title.width / 2, title.y + title.height / 2);
@@ -192,7 +193,7 @@ test('the area-code sheet jumps by index letter and its row sets the code the ne
 
   await page.getByTestId('login.code.areacode').click();
   await page.getByText('选择国家/地区').waitFor();
-  await page.waitForTimeout(400);
+  await boxSettled(page.getByTestId('country.sheet'));
   await app?.shot('login-country-sheet');
 
   const listTop = async () => (await page.getByTestId('country.list').boundingBox())?.y ?? NaN;

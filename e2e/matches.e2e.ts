@@ -6,6 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { setLiveRate, takeSentFrames } from '../devserver/testing';
 
 import { recordApi, startApp, testSwitch, watchToasts, type ApiCall, type AppHarness } from './harness';
+import { scrollSettled } from './liststeps';
 
 const CHANNELS = ['推荐', 'LOL', 'Dota2', 'CS:GO', 'KOG', 'LOL手游'];
 const LOL = 1;
@@ -199,23 +200,34 @@ describe('logged out', () => {
       assert.ok(shown >= before && shown <= afterwards, `shows ${shown}, sent ${before}…${afterwards}`);
     };
 
+    /** Waits until the stand-in has sent the match a kill count above `than` (so frames came meanwhile). */
+    const sentBeyond = async (than: number) => {
+      for (let i = 0; i < 300 && (await sentKill()) <= than; i++) await page.waitForTimeout(100);
+      assert.ok(lastSent > than, `a frame beyond ${than} sent`);
+    };
     // to the end (each end loads more), far away from the row
+    const listCalls = () => calls.filter((c) => c.path === 'match/list').length;
     for (let i = 0; i < 3; i++) {
+      const asked = listCalls();
+      const more = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/match/list');
+      more.catch(() => undefined);
       await scrollTo(page, LOL, 100000);
-      await page.waitForTimeout(700);
+      await scrollSettled(scrollerOf(page, LOL));
+      // a load-more it set off has come in
+      if (listCalls() > asked) await more;
+      await scrollSettled(scrollerOf(page, LOL));
     }
     assert.equal(await inView(page, LOL, LIVE_LOL), false, 'scrolled out of view');
-    await sentKill();
-    await page.waitForTimeout(4500);
+    await sentBeyond(await sentKill());
     await scrollTo(page, LOL, 0);
     await kill.waitFor();
     await assertLatest();
 
     await scrollTo(page, LOL, 120);
-    await page.waitForTimeout(200);
+    await scrollSettled(scrollerOf(page, LOL));
     await page.getByTestId('toptab.tab.2').click();
     await listOf(page, 4).getByTestId('schedule.header').first().waitFor({ timeout: 15000 });
-    await page.waitForTimeout(4500);
+    await sentBeyond(await sentKill());
     await page.getByTestId('toptab.tab.1').click();
     await page
       .waitForFunction(() => document.querySelector('[data-testid="schedule.game.1.list.scroll"]')?.scrollTop === 120, undefined, { timeout: 5000 })
@@ -228,7 +240,7 @@ describe('logged out', () => {
   test('a pull at the top refreshes the list shown, from the first page', async () => {
     const page = await openLol();
     await scrollTo(page, LOL, 0);
-    await page.waitForTimeout(300);
+    await scrollSettled(scrollerOf(page, LOL));
     calls.length = 0;
     const box = await listOf(page, LOL).boundingBox();
     assert.ok(box);
@@ -324,7 +336,7 @@ describe('logged out', () => {
     calls.length = 0;
     await scrollTo(page, LOL, 100000);
     await listOf(page, LOL).getByTestId('schedule.header').last().waitFor();
-    await page.waitForTimeout(800);
+    for (let i = 0; i < 100 && !calls.some((c) => c.path === 'match/list'); i++) await page.waitForTimeout(100);
     const more = calls.find((c) => c.path === 'match/list');
     assert.ok(more, 'a load-more was sent');
     const body = more.body as Record<string, unknown>;
@@ -341,10 +353,10 @@ describe('logged out', () => {
       return el !== null && el.scrollTop === 0;
     }, undefined, { timeout: 3000 });
     await top.waitFor({ state: 'detached' });
-    await page.waitForTimeout(200);
+    await scrollSettled(scrollerOf(page, LOL));
 
     await scrollTo(page, LOL, 150);
-    await page.waitForTimeout(300);
+    await scrollSettled(scrollerOf(page, LOL));
     await rowOf(page, LOL, LIVE_LOL).click({ position: { x: 30, y: 20 } });
     const detail = page.getByTestId('gamedetail.page');
     await detail.waitFor();

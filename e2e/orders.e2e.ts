@@ -4,8 +4,9 @@ import { afterEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { recordApi, startApp, testSwitch, type ApiCall, type AppHarness, type HarnessOptions } from './harness';
-import { pullUpAtEnd, scrollListToEnd } from './liststeps';
+import { animationFrames, pullUpAtEnd, scrollListToEnd } from './liststeps';
 import { text, waitFor } from './minepages';
+import { answerTo } from './steps';
 
 let app: AppHarness | undefined;
 
@@ -37,6 +38,7 @@ const EXPERT_PAGE = 'experthome.page';
 test('the orders: authors, refund, order time, hit stamp; page 1 at the end, again after a failed load-more', async () => {
   const page = await launch();
   const calls = recordApi(page);
+  const bothIn = answerTo(page, ORDERS, 2);
   await openOrders(page);
   await waitFor('two loads of page 0', async () => asked(calls).length >= 2, Boolean);
   await page.getByTestId('orders.row.0.name').getByText('电竞老炮', { exact: true }).waitFor();
@@ -57,11 +59,15 @@ test('the orders: authors, refund, order time, hit stamp; page 1 at the end, aga
   await app?.shot('orders');
 
   // the end asks for page 1; a failed one keeps the rows, and the next pull up asks for page 1 again
-  await page.waitForTimeout(500);
+  await bothIn;
+  await animationFrames(page);
   await testSwitch(app!.server.url, '/__test/faults', { rules: [{ path: ORDERS, errorCode: 500, errorMsg: '服务异常', times: 1 }] });
+  const failed = answerTo(page, ORDERS);
   await scrollListToEnd(page, 'orders.list');
   await waitFor('page 1 asked', async () => asked(calls).includes('1'), Boolean);
-  await page.waitForTimeout(500);
+  // its failure is in and drawn
+  await failed;
+  await animationFrames(page);
   assert.deepEqual(asked(calls), ['0', '0', '1']);
   assert.equal(await page.getByTestId('orders.row.9').count(), 1);
   assert.equal(await page.getByTestId('orders.row.10').count(), 0);

@@ -80,7 +80,7 @@ describe('the live player of match 10001', () => {
     await playsPast(page, INLINE_VIDEO, 0.5);
     const first = await stateOf(page.locator(INLINE_VIDEO));
     assert.match(first.src, /\/media\/hls\/index\.m3u8$/);
-    await page.waitForTimeout(1500);
+    await playsPast(page, INLINE_VIDEO, first.time);
     assert.ok((await stateOf(page.locator(INLINE_VIDEO))).time > first.time, 'the stream time advances');
 
     // shown from the start, gone 6 s later
@@ -142,7 +142,7 @@ describe('the live player of match 10001', () => {
     await playsPast(page, FULL_VIDEO, before);
     const inFull = await stateOf(page.locator(FULL_VIDEO));
     assert.match(inFull.src, /\/media\/hls\/index\.m3u8$/);
-    await page.waitForTimeout(1000);
+    await playsPast(page, FULL_VIDEO, inFull.time);
     assert.ok((await stateOf(page.locator(FULL_VIDEO))).time > inFull.time, 'its time runs on');
     await app.shot('player-fullscreen');
 

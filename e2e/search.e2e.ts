@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { after, before, beforeEach, test } from 'node:test';
 
 import type { Locator } from 'playwright-core';
 
@@ -19,6 +19,10 @@ before(async () => {
   calls = recordApi(app.page);
 });
 after(() => app.close());
+beforeEach(async () => {
+  await app.reset();
+  calls.length = 0;
+});
 
 const SEARCHES = ['search/searchAll', 'search/searchNews', 'search/searchUsers', 'search/searchMatchs'];
 const searchCalls = () => calls.filter((c) => SEARCHES.includes(c.path));
@@ -28,6 +32,12 @@ async function openSearch(): Promise<void> {
   const { page } = app;
   await page.getByTestId('home.hotnews.more').click({ timeout: 30000 });
   await page.getByTestId('search.page').waitFor();
+}
+
+/** Loads the main page and opens the search page from it. */
+async function loadSearch(): Promise<void> {
+  await app.page.goto(app.url);
+  await openSearch();
 }
 
 async function submit(text: string): Promise<void> {
@@ -61,8 +71,7 @@ async function countOf(l: Locator): Promise<number> {
 
 test('"更多" opens the search page with its hint, "取消" and the eight hot articles ranked 1 to 8; a hot row opens the article', async () => {
   const { page } = app;
-  await page.goto(app.url);
-  await openSearch();
+  await loadSearch();
   await page.getByPlaceholder('请输入搜索内容').waitFor();
   await page.getByTestId('search.cancel').getByText('取消').waitFor();
   await page.getByTestId('search.hot.row.7').waitFor({ timeout: 10000 });
@@ -83,6 +92,7 @@ test('"更多" opens the search page with its hint, "取消" and the eight hot a
 
 test('"数据": four tabs, "全部" lists users and news; follow, unfollow after asking, and the users tab', async () => {
   const { page } = app;
+  await loadSearch();
   await submit('数据');
   for (const t of ['全部', '资讯', '赛程', '用户']) await page.getByTestId('search.results').getByText(t, { exact: true }).first().waitFor();
   const all = page.getByTestId('search.all');
@@ -123,6 +133,7 @@ test('"数据": four tabs, "全部" lists users and news; follow, unfollow after
 
 test('"JDG": the matches under day headers, the live row following the frames; the news with "JDG" marked', async () => {
   const { page } = app;
+  await loadSearch();
   await submit('JDG');
   await tab(2).click();
   const matches = page.getByTestId('schedule.search');
@@ -147,6 +158,12 @@ test('"JDG": the matches under day headers, the live row following the frames; t
 
 test('history: newest first, kept on a new page; a chip searches again and moves first; the delete icon empties it', async () => {
   const { page } = app;
+  await loadSearch();
+  // two searches, "数据" first
+  await submit('数据');
+  await page.getByTestId('search.all.user.1008').waitFor({ timeout: 10000 });
+  await submit('JDG');
+  await until(() => searchCalls().some((c) => c.path === 'search/searchAll' && c.query.keyword === 'JDG'), 'the search for "JDG"');
   await page.getByTestId('search.clear').click();
   const history = page.getByTestId('search.history');
   await history.getByText('搜索历史').waitFor();
@@ -176,11 +193,10 @@ test('history: newest first, kept on a new page; a chip searches again and moves
 
 test('bad input: an empty submit asks nothing; "LPL&#100%春" arrives whole; a paste of 35 letters keeps 30', async () => {
   const { page } = app;
+  await loadSearch();
   const before = searchCalls().length;
+  // the empty submit first: the next search's requests are then the first to go out, and its chip the only one
   await submit('');
-  await page.waitForTimeout(500);
-  assert.equal(searchCalls().length, before, 'no search request');
-  assert.equal(await page.getByTestId('search.history').count(), 0, 'no chip');
 
   const odd = 'LPL&#100%春';
   await submit(odd);
@@ -194,6 +210,8 @@ test('bad input: an empty submit asks nothing; "LPL&#100%春" arrives whole; a p
   );
 
   await page.getByTestId('search.clear').click();
+  await page.getByTestId('search.history').waitFor();
+  assert.deepEqual(await page.locator('[data-testid^="search.history.chip."]').allTextContents(), [odd], 'no chip of the empty submit');
   const input = page.getByTestId('search.input');
   await input.focus();
   await page.keyboard.insertText('一二三四五六七八九十'.repeat(3) + 'abcde');
@@ -203,6 +221,7 @@ test('bad input: an empty submit asks nothing; "LPL&#100%春" arrives whole; a p
 
 test('"全部" with "search/searchAll" failing shows "当前网络异常"; "重新载入" after the fault shows the results; "取消" leaves', async () => {
   const { page } = app;
+  await loadSearch();
   await testSwitch(app.server.url, '/__test/faults', { rules: [{ path: 'search/searchAll', errorCode: 500, errorMsg: '服务繁忙' }] });
   await submit('数据');
   const all = page.getByTestId('search.all');

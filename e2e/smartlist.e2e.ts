@@ -4,6 +4,8 @@ import { after, before, beforeEach, test } from 'node:test';
 import { httpRequest } from '../devserver/testing';
 
 import { startApp, testSwitch, type AppHarness } from './harness';
+import { scrollSettled } from './liststeps';
+import { answerTo } from './steps';
 
 let app: AppHarness;
 
@@ -81,8 +83,9 @@ test('with the stand-in failing the error page shows, and "重新载入" recover
 
   // still failing: the retry ends on the error page again
   const before = await requestCount();
+  const retried = answerTo(app.page, '__test/pagedList');
   await app.page.getByText('重新载入').click();
-  await app.page.waitForTimeout(600);
+  await retried;
   await app.page.getByText('当前网络异常').waitFor();
 
   await testSwitch(app.server.url, '/__test/faults', { rules: [] });
@@ -136,7 +139,7 @@ test('in a touch browser a finger pull at the top refreshes and a finger swipe s
     await page.getByText(`第${before + 1}次请求 · 条目1`, { exact: true }).waitFor({ timeout: 10000 });
 
     await swipe(700, -400);
-    await page.waitForTimeout(500);
+    await scrollSettled(page.getByTestId('smartlist.scroll'));
     const scrolled = await page.getByTestId('smartlist.scroll').evaluate((el) => el.scrollTop);
     assert.ok(scrolled > 100, `scrollTop ${scrolled}`);
   } finally {

@@ -5,6 +5,7 @@ import type { Locator } from 'playwright-core';
 
 import { setUserPosts } from '../devserver/testing';
 import { recordApi, startApp, testSwitch, type ApiCall, type AppHarness } from './harness';
+import { animationFrames } from './liststeps';
 
 // User home pages, their tabs and the follow and fan lists against the stand-in, logged in as 1001.
 
@@ -24,6 +25,9 @@ async function openHome(uid: string): Promise<void> {
 
 const top = (testID: string): Locator => app.page.getByTestId(testID).last();
 const countOf = (what: 'fans' | 'follows') => top(`userhome.${what}.number`).textContent();
+
+/** Resolves at the page's next answer to the API `path`. */
+const answer = (path: string) => app.page.waitForResponse((r) => new URL(r.url()).pathname === `/api/${path}`);
 
 async function waitFor(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
   for (let i = 0; i < 100; i++) {
@@ -164,14 +168,17 @@ describe("峡谷观察员's page", () => {
       assert.equal(await count.textContent(), '6');
       assert.match(await likeIcon(), /postunlike/);
       // the toast has gone before the next try
-      await page.waitForTimeout(2300);
+      await page.locator('[data-testid="toast.box"]:not([aria-hidden="true"])').getByText('点赞失败', { exact: true }).waitFor({ state: 'detached' });
     }
     await testSwitch(app.server.url, '/__test/faults', { rules: [{ path: 'news/userLike', delayMs: 800, times: 1 }] });
     calls.length = 0;
+    const liked = answer('news/userLike');
     await likes.click();
     await likes.click();
     await waitFor(async () => (await count.textContent()) === '7', 'the count rose');
-    await page.waitForTimeout(300);
+    // the slow answer is in and drawn: a second like would have gone out before it
+    await liked;
+    await animationFrames(page);
     assert.deepEqual(calls.filter((c) => c.path === 'news/userLike').map((c) => c.query), [
       { loginUserId: '1001', flag: '1', isLike: 'true', typeId: '8151' },
     ]);
@@ -236,7 +243,7 @@ describe('bad input and failures', () => {
     await follow.click();
     await waitFor(() => calls.some((c) => c.path === 'user/followUser'), 'the follow was asked');
     await page.getByTestId('loading.route.box').waitFor({ state: 'detached', timeout: 10000 });
-    await page.waitForTimeout(300);
+    await animationFrames(page);
     assert.equal(await follow.textContent(), ' 关注');
     assert.equal(calls.filter((c) => c.path === 'user/info').length, 0);
   });
@@ -249,11 +256,14 @@ describe('bad input and failures', () => {
     await page.getByTestId('userhome.post.8151').last().waitFor({ timeout: 20000 });
     await testSwitch(app.server.url, '/__test/faults', { rules: [{ path: 'user/getUserNews', errorCode: 500, errorMsg: '服务异常', times: 1 }] });
     calls.length = 0;
+    const failed = answer('user/getUserNews');
     const list = top('userhome.posts.scroll');
     await list.hover();
     await page.mouse.wheel(0, 30000);
     await waitFor(() => calls.some((c) => c.path === 'user/getUserNews'), 'a load-more was asked');
-    await page.waitForTimeout(500);
+    // the failure is in and drawn
+    await failed;
+    await animationFrames(page);
     assert.equal(await page.getByText('当前网络异常').count(), 0);
     assert.equal(await page.getByTestId('userhome.posts.error').count(), 0);
     assert.ok((await list.locator('[data-testid^="userhome.post.96"]').count()) > 0, 'the rows stay');
@@ -307,7 +317,8 @@ describe('the fan and follow lists', () => {
     await top('fans.row.2001.follow').click();
     await page.getByText('确定取消关注吗？').waitFor();
     await page.getByText('取消', { exact: true }).click();
-    await page.waitForTimeout(300);
+    await page.getByText('确定取消关注吗？').waitFor({ state: 'detached' });
+    await animationFrames(page);
     assert.equal(calls.filter((c) => c.path === 'user/followUser').length, 0);
     await top('fans.row.2001.follow').click();
     await page.getByText('确定', { exact: true }).click();

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { after, before, beforeEach, test } from 'node:test';
 
 import type { Locator, Request } from 'playwright-core';
 
@@ -13,6 +13,7 @@ before(async () => {
   app = await startApp({ session: true, testScreen: 'video' });
 });
 after(() => app.close());
+beforeEach(() => app.reset());
 
 interface VideoState {
   src: string;
@@ -52,12 +53,12 @@ async function shownPlayer(): Promise<Locator> {
   throw new Error('no player on screen');
 }
 
-/** Waits until the video on screen plays and its time moves on. */
-async function waitPlaying(): Promise<VideoState> {
+/** Waits until the video on screen (another than `notSrc`, when given) plays and its time moves on. */
+async function waitPlaying(notSrc?: string): Promise<VideoState> {
   let first: VideoState | undefined;
   for (let i = 0; i < 60; i++) {
     const v = await shownVideo().catch(() => undefined);
-    if (v && !v.paused && v.time > 0) {
+    if (v && v.src !== notSrc && !v.paused && v.time > 0) {
       if (!first || first.src !== v.src) first = v;
       else if (v.time > first.time) return v;
     }
@@ -88,6 +89,27 @@ async function apiRequestsDuring(body: () => Promise<void>): Promise<string[]> {
   return seen;
 }
 
+/** Opens the pager and waits until its first video plays. */
+async function openPager(): Promise<VideoState> {
+  await app.page.goto(app.url);
+  await app.page.locator('[data-testid="video.player"] video').first().waitFor({ timeout: 20000 });
+  return waitPlaying();
+}
+
+/** A turn of the wheel (down for 1, up for -1); waits until the video it brings on screen plays. */
+async function wheelOn(direction: 1 | -1): Promise<VideoState> {
+  const from = await shownVideo();
+  await app.page.mouse.move(195, 400);
+  await app.page.mouse.wheel(0, 400 * direction);
+  return waitPlaying(from.src);
+}
+
+/** Opens the pager and wheels on to the fourth video (8204, the first of the second answer's pages). */
+async function openFourth(): Promise<void> {
+  await openPager();
+  for (let i = 0; i < 3; i++) await wheelOn(1);
+  assert.match((await shownVideo()).src, /\/media\/video4\.webm$/, 'the fourth video (8204)');
+}
 
 test('the first video plays by itself, muted while the page has had no user gesture', async () => {
   // the page's activation as it stood when the first video element appeared, which is when the player chose
@@ -110,19 +132,17 @@ test('the first video plays by itself, muted while the page has had no user gest
 });
 
 test('a turn of the mouse wheel moves one page, and only that video plays', async () => {
-  const before = await shownVideo();
+  const before = await openPager();
   await app.page.mouse.move(195, 400);
   await app.page.mouse.wheel(0, 400);
-  await app.page.waitForTimeout(800);
-  const now = await waitPlaying();
+  const now = await waitPlaying(before.src);
   assert.notEqual(now.src, before.src, 'the next video');
   await onlyShownPlays();
   const first = (await videos()).find((v) => v.src === before.src);
   assert.ok(!first || first.paused, 'the previous one stopped');
 
   await app.page.mouse.wheel(0, -400);
-  await app.page.waitForTimeout(800);
-  const back = await waitPlaying();
+  const back = await waitPlaying(now.src);
   assert.equal(back.src, before.src);
   await onlyShownPlays();
 });
@@ -131,15 +151,13 @@ test('a touch swipe moves one page, and only that video plays', async () => {
   const cdp = await app.page.context().newCDPSession(app.page);
   const swipe = (yDistance: number) =>
     cdp.send('Input.synthesizeScrollGesture', { x: 195, y: yDistance < 0 ? 650 : 250, yDistance, gestureSourceType: 'touch', speed: 1500 });
-  const before = await shownVideo();
+  const before = await openPager();
   await swipe(-350);
-  await app.page.waitForTimeout(800);
-  const next = await waitPlaying();
+  const next = await waitPlaying(before.src);
   assert.notEqual(next.src, before.src, 'the next video');
   await onlyShownPlays();
   await swipe(350);
-  await app.page.waitForTimeout(800);
-  assert.equal((await waitPlaying()).src, before.src);
+  assert.equal((await waitPlaying(next.src)).src, before.src);
   await onlyShownPlays();
   await cdp.detach();
 });
@@ -148,13 +166,17 @@ test('a finger on the video moves the pager while it moves, not only once it lif
   const cdp = await app.page.context().newCDPSession(app.page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 195, y }] });
-  const before = await shownVideo();
+  const before = await openPager();
   await touch('touchStart', 500);
   for (let i = 1; i <= 10; i++) {
     await touch('touchMove', 500 - i * 15);
     await app.page.waitForTimeout(16);
   }
-  await app.page.waitForTimeout(100);
+  // the finger still down: the page follows it up
+  await app.page
+    .waitForFunction((src) => [...document.querySelectorAll('video')].some((v) =>
+      (v.currentSrc || v.src) === src && (v.closest('[data-testid="video.player"]')?.getBoundingClientRect().top ?? 0) < -50), before.src)
+    .catch(() => undefined);
   const held = (await videos()).find((v) => v.src === before.src);
   // back down before lifting: the pager settles on the same page
   for (let i = 9; i >= 0; i--) {
@@ -164,18 +186,19 @@ test('a finger on the video moves the pager while it moves, not only once it lif
   await touch('touchEnd');
   await cdp.detach();
   assert.ok(held && held.top < -50, `the page followed the finger (top ${held?.top})`);
-  await app.page.waitForTimeout(800);
   assert.equal((await waitPlaying()).src, before.src);
 });
 
 test('a double tap pauses once, shows a heart and sends nothing', async () => {
+  await openPager();
   const player = await shownPlayer();
   const sent = await apiRequestsDuring(async () => {
     // the middle of the video, away from the bars
     await app.page.mouse.dblclick(195, 300);
     await player.getByTestId('video.tap.heart').first().waitFor();
     await app.shot('video-heart');
-    await app.page.waitForTimeout(1200);
+    // the heart has run its second: the taps are done with
+    await player.getByTestId('video.tap.heart').first().waitFor({ state: 'detached' });
   });
   assert.deepEqual(sent, []);
   assert.equal((await shownVideo()).paused, true, 'the first touch paused it');
@@ -187,14 +210,7 @@ test('a double tap pauses once, shows a heart and sends nothing', async () => {
 });
 
 test('at the last video of the first answer the next page loads; the like button likes on the stand-in', async () => {
-  const asked = await apiRequestsDuring(async () => {
-    for (let i = 0; i < 3; i++) {
-      await app.page.mouse.wheel(0, 400);
-      await app.page.waitForTimeout(700);
-    }
-    await waitPlaying();
-  });
-  assert.match((await shownVideo()).src, /\/media\/video4\.webm$/, 'the fourth video (8204)');
+  const asked = await apiRequestsDuring(openFourth);
   assert.ok(asked.some((u) => u.includes('news/homeVideos') && u.includes('pageIndex=1')), `next page asked: ${asked.join(' ')}`);
   await onlyShownPlays();
 
@@ -208,21 +224,24 @@ test('at the last video of the first answer the next page loads; the like button
   await app.shot('video-liked');
 
   // the list now runs on into the second answer
-  await app.page.mouse.wheel(0, 400);
-  await app.page.waitForTimeout(700);
-  await waitPlaying();
-  await app.page.mouse.wheel(0, -400);
-  await app.page.waitForTimeout(700);
-  assert.match((await waitPlaying()).src, /\/media\/video4\.webm$/);
+  await wheelOn(1);
+  assert.match((await wheelOn(-1)).src, /\/media\/video4\.webm$/);
 });
 
 test('the slider seeks', async () => {
+  await openFourth();
   const player = await shownPlayer();
   const track = player.getByTestId('video.slider.track');
   const box = await track.boundingBox();
   assert.ok(box);
+  // notes the shown video's next seek
+  const video = player.locator('video');
+  await video.evaluate((v: HTMLVideoElement) => {
+    v.dataset.seeked = 'no';
+    v.addEventListener('seeked', () => (v.dataset.seeked = 'yes'), { once: true });
+  });
   await app.page.mouse.click(box.x + box.width * 0.6, box.y + box.height / 2);
-  await app.page.waitForTimeout(100);
+  await player.locator('video[data-seeked="yes"]').waitFor({ state: 'attached' });
   const v = await shownVideo();
   // five seconds long: 60 % is 3 s
   assert.ok(v.time > 2.6 && v.time < 3.8, `seeked to ${v.time}`);
@@ -230,6 +249,7 @@ test('the slider seeks', async () => {
 });
 
 test('a comment from the pill is stored by the stand-in and shows on the comment page', async () => {
+  await openFourth();
   const player = await shownPlayer();
   const count = player.getByTestId('video.side.comment.count');
   const before = Number(await count.textContent());
@@ -257,6 +277,7 @@ test('a comment from the pill is stored by the stand-in and shows on the comment
 });
 
 test('the back button leaves the pager', async () => {
+  await openPager();
   const player = await shownPlayer();
   await player.getByTestId('video.back').click();
   await app.page.getByTestId('videodetail.page').waitFor({ state: 'detached' });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { after, before, beforeEach, test } from 'node:test';
 
-import type { FrameLocator, Locator } from 'playwright-core';
+import type { FrameLocator, Locator, Route } from 'playwright-core';
 
 import { startApp, type AppHarness } from './harness';
 
@@ -11,6 +11,7 @@ before(async () => {
   app = await startApp({ testScreen: 'webview' });
 });
 after(() => app.close());
+beforeEach(() => app.reset());
 
 const BAR_TITLE = '[data-testid="webview.appbar.title"]';
 const PROGRESS = '[data-testid="webview.progress"]';
@@ -37,9 +38,14 @@ async function watchProgress(): Promise<void> {
 
 const progressSeen = () => app.page.evaluate(() => (window as unknown as { __progressSeen?: boolean }).__progressSeen === true);
 
-test('the agreement page loads under its bar, and its js://webview link opens a second page', async () => {
+/** Opens the test screen with its list of pages. */
+async function openScreen(): Promise<void> {
   await app.page.goto(app.url);
   await app.page.getByTestId('e2e.webview.protocol').waitFor({ timeout: 20000 });
+}
+
+test('the agreement page loads under its bar, and its js://webview link opens a second page', async () => {
+  await openScreen();
   await watchProgress();
   await app.page.getByTestId('e2e.webview.protocol').click();
 
@@ -69,23 +75,44 @@ test('the agreement page loads under its bar, and its js://webview link opens a 
 });
 
 test('a slow page keeps the loading bar until it has arrived', async () => {
-  await app.page.getByTestId('e2e.webview.slow').click();
-  await topPage().locator(BAR_TITLE).getByText('慢速页面').waitFor();
+  await openScreen();
+  // the page's answer is held back until the bar has been looked at
+  let asked!: () => void;
+  const held = new Promise<void>((resolve) => (asked = resolve));
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const hold = async (route: Route) => {
+    asked();
+    await released;
+    await route.continue();
+  };
+  await app.page.route('**/pages/slow/**', hold);
   const bar = app.page.locator(PROGRESS);
-  await bar.waitFor();
-  await app.page.waitForTimeout(600);
-  assert.ok(await bar.isVisible(), 'still loading after 600 ms');
-  const fill = await app.page.locator('[data-testid="webview.progress.fill"]').evaluate((el) => el.getBoundingClientRect().width);
-  const track = await bar.evaluate((el) => el.getBoundingClientRect().width);
-  assert.ok(fill > 0 && fill < track, `partly filled (${fill} of ${track})`);
-  await app.shot('webview-slow-loading');
+  try {
+    await app.page.getByTestId('e2e.webview.slow').click();
+    await topPage().locator(BAR_TITLE).getByText('慢速页面').waitFor();
+    await held;
+    await bar.waitFor();
+    await app.page.waitForFunction(
+      () => (document.querySelector('[data-testid="webview.progress.fill"]')?.getBoundingClientRect().width ?? 0) > 0,
+    );
+    assert.ok(await bar.isVisible(), 'still loading while the page has not arrived');
+    const fill = await app.page.locator('[data-testid="webview.progress.fill"]').evaluate((el) => el.getBoundingClientRect().width);
+    const track = await bar.evaluate((el) => el.getBoundingClientRect().width);
+    assert.ok(fill > 0 && fill < track, `partly filled (${fill} of ${track})`);
+    await app.shot('webview-slow-loading');
+  } finally {
+    release();
+  }
   await topFrame().locator('#late').waitFor();
+  await app.page.unroute('**/pages/slow/**', hold);
   await bar.waitFor({ state: 'detached' });
   await topPage().getByTestId('webview.appbar.back').click();
   await app.page.locator('[data-testid="webview.page"]').first().waitFor({ state: 'detached' });
 });
 
 test('articles carry the menu; plain pages do not', async () => {
+  await openScreen();
   await app.page.getByTestId('e2e.webview.article').click();
   await topPage().locator(BAR_TITLE).getByText('资讯详情').waitFor();
   assert.equal(await topPage().getByTestId('webview.menu').count(), 1);
@@ -97,6 +124,7 @@ test('articles carry the menu; plain pages do not', async () => {
 });
 
 test('the rules link of a news page opens the rules page', async () => {
+  await openScreen();
   await app.page.getByTestId('e2e.webview.news').click();
   await topPage().locator(BAR_TITLE).getByText('资讯详情').waitFor();
   const link = topFrame().getByRole('link', { name: '查看 Orvexa 赛事规则' });
@@ -130,11 +158,19 @@ test('a page of the service finds its channel before its scripts run, and its me
 });
 
 test('a page on another origin gets no channel, and what it posts is dropped', async () => {
+  // notes when the app's window has been handed the foreign page's message
+  await app.page.addInitScript(() => {
+    window.addEventListener('message', (e: MessageEvent<{ orvxChannel?: string } | null>) => {
+      if (e.data?.orvxChannel === 'jsbridge') (window as unknown as { __orvxPosted?: boolean }).__orvxPosted = true;
+    });
+  });
   const foreign = `${app.server.url.replace('127.0.0.1', 'localhost')}/pages/jsbridge/`;
   await app.page.goto(`${app.url.replace('e2e=webview', 'e2e=webframe')}&frame=${encodeURIComponent(foreign)}`);
   const frame = app.page.frameLocator('[data-testid="e2e.webframe.frame"] iframe');
   await frame.locator('#state').getByText('没有通道').waitFor({ timeout: 20000 });
-  await app.page.waitForTimeout(300);
+  await app.page.waitForFunction(() => (window as unknown as { __orvxPosted?: boolean }).__orvxPosted === true);
+  // two frames on, anything the message set off has been drawn
+  await app.page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
   assert.equal(await app.page.getByTestId('e2e.webframe.messages').textContent(), '');
   // no title from a page of another origin
   assert.equal(await app.page.getByTestId('e2e.webframe.title').textContent(), '');

@@ -1,0 +1,40 @@
+import type { Locator, Page } from 'playwright-core';
+
+// Steps shared by the browser tests that check something does not happen.
+
+/**
+ * Starts noting whether an element matching `selector` shows in the page from now on (until the next load).
+ * Check it after a later step the app has visibly handled, so the step before has been handled too.
+ */
+export async function watchShown(page: Page, selector: string): Promise<() => Promise<boolean>> {
+  const key = `__orvxShown${Math.random().toString(36).slice(2)}`;
+  await page.evaluate(({ sel, k }) => {
+    const w = window as unknown as Record<string, boolean>;
+    w[k] = document.querySelector(sel) !== null;
+    new MutationObserver((_m, observer) => {
+      if (!document.querySelector(sel)) return;
+      w[k] = true;
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  }, { sel: selector, k: key });
+  return () => page.evaluate((k) => (window as unknown as Record<string, boolean>)[k] === true, key);
+}
+
+/** Waits until `target` stands still: its box the same over two animation frames (an opening or paging animation done). */
+export async function boxSettled(target: Locator, tries = 300): Promise<void> {
+  await target.waitFor();
+  for (let i = 0; i < tries; i++) {
+    const still = await target.evaluate((el) => new Promise<boolean>((resolve) => {
+      const at = JSON.stringify(el.getBoundingClientRect());
+      requestAnimationFrame(() => requestAnimationFrame(() => resolve(JSON.stringify(el.getBoundingClientRect()) === at)));
+    }));
+    if (still) return;
+  }
+  throw new Error('the element kept moving');
+}
+
+/** Resolves at the page's `n`-th answer to the API `path` (e.g. "news/homeNews") from now on. */
+export function answerTo(page: Page, path: string, n = 1): Promise<unknown> {
+  let seen = 0;
+  return page.waitForResponse((r) => new URL(r.url()).pathname === `/api/${path}` && ++seen === n);
+}
