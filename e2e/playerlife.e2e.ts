@@ -14,12 +14,15 @@ const LIVE_LOL = 10001;
 const INLINE_VIDEO = '[data-testid="gamedetail.video"] video';
 const FULL_VIDEO = '[data-testid="fullvideo.page"] video';
 
-/** Waits until the element plays past `after` seconds. */
+/**
+ * Waits until the element plays past `after` seconds with its stream loaded (before that, its time reads what the
+ * player set it to and its duration is unknown).
+ */
 async function playsPast(page: Page, selector: string, after: number): Promise<void> {
   await page.waitForFunction(
     ([sel, t]) => {
       const v = document.querySelector(sel as string) as HTMLVideoElement | null;
-      return v !== null && !v.paused && v.currentTime > (t as number);
+      return v !== null && !v.paused && v.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA && v.currentTime > (t as number);
     },
     [selector, after] as const,
     { timeout: 25000 },

@@ -155,6 +155,8 @@ describe('ORVXVideoLiveController', () => {
     expect(changes).toHaveBeenCalledTimes(1);
     controller.dispose();
     expect(release).toHaveBeenCalled();
+    // the browser's player runs its time reports on a timer of its own, which its release leaves running
+    expect(player.timeUpdateEventInterval).toBe(0);
     expect(controller.player).toBeNull();
     expect(controller.isDisposed).toBe(true);
     expect(changes).toHaveBeenCalledTimes(2); // the last word, so views let go of the player

@@ -204,6 +204,8 @@ export class ORVXVideoLiveController implements ORVXLiveController {
     if (player) {
       try {
         player.pause();
+        // the browser's player keeps its time-report timer, and itself with it, until this is 0
+        player.timeUpdateEventInterval = 0;
         player.release();
       } catch (e) {
         orvxLogError('live player: release failed', e);

@@ -1,5 +1,5 @@
 import { type VideoPlayer, VideoView } from 'expo-video';
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { orvxLog, orvxLogError } from '../../common/util/orvxlog';
@@ -74,32 +74,58 @@ function releaseElement(video: HTMLVideoElement): void {
   video.load();
 }
 
+/** Hands the element's reports to the controller; the answer takes them back. */
+function attachElement(live: ORVXVideoLiveController, video: CountingVideo, player: VideoPlayer): () => void {
+  // the player sets looping only on the first element it drives: a second one (full screen) would end the stream
+  video.loop = player.loop;
+  return live.attachSurface(surfaceOf(video, player));
+}
+
 /** The browser's picture: expo-video's `<video>` element, whose size and byte count go to the controller. */
 export function ORVXLiveVideoView({ controller, contentFit = 'contain', style, testID = 'live.view' }: ORVXLiveVideoViewProps): ReactNode {
   useLiveValue(controller);
   const live = controller instanceof ORVXVideoLiveController && !controller.isDisposed ? controller : null;
   const player = live?.player ?? null;
-  const view = useRef<VideoView>(null);
+  if (!live || !player) return <View style={style} testID={testID} />;
+  return <PlacedVideoView live={live} player={player} contentFit={contentFit} style={style} testID={testID} />;
+}
+
+interface PlacedVideoViewProps extends Required<Pick<ORVXLiveVideoViewProps, 'contentFit' | 'testID'>> {
+  live: ORVXVideoLiveController;
+  player: VideoPlayer;
+  style: ORVXLiveVideoViewProps['style'];
+}
+
+/**
+ * The element gets its stream only once it is on the page: React makes elements while it renders, and a render
+ * it throws away (one it starts again, or one that waits for code) would leave a `<video>` loading the stream
+ * that no one owns and the browser keeps alive.
+ */
+function PlacedVideoView({ live, player, contentFit, style, testID }: PlacedVideoViewProps): ReactNode {
+  const view = useRef<VideoView | null>(null);
+  const [placed, setPlaced] = useState(false);
+  // called once the element is on the page, before that frame is drawn
+  const onView = useCallback((v: VideoView | null) => {
+    view.current = v;
+    if (v !== null) setPlaced(true);
+  }, []);
 
   useEffect(() => {
-    if (!live || !player) return;
+    if (!placed) return;
     const video = view.current?.nativeRef.current as CountingVideo | null | undefined;
     if (!video) return;
-    // the player sets looping only on the first element it drives: a second one (full screen) would end the stream
-    video.loop = player.loop;
-    const detach = live.attachSurface(surfaceOf(video, player));
+    const detach = attachElement(live, video, player);
     return () => {
       detach();
       // still in the document: the same element goes on with another stream, or a development remount
       if (!video.isConnected) releaseElement(video);
     };
-  }, [live, player]);
+  }, [live, player, placed]);
 
-  if (!player) return <View style={style} testID={testID} />;
   return (
     <VideoView
-      ref={view}
-      player={player}
+      ref={onView}
+      player={placed ? player : null}
       nativeControls={false}
       contentFit={contentFit}
       allowsPictureInPicture={false}
