@@ -4,6 +4,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { startApp, type AppHarness } from './harness';
+import { playsPast } from './steps';
 
 // The match page's live player against the stand-in: the HLS stream inline, its control layer, the league
 // sheet, the source sheet, and the full-screen page that plays through the same stream.
@@ -31,18 +32,6 @@ interface VideoState {
 
 const stateOf = (video: Locator): Promise<VideoState> =>
   video.evaluate((v: HTMLVideoElement) => ({ time: v.currentTime, paused: v.paused, src: v.currentSrc }));
-
-/** Waits until the element plays past `after` seconds. */
-async function playsPast(page: Page, selector: string, after: number): Promise<void> {
-  await page.waitForFunction(
-    ([sel, t]) => {
-      const v = document.querySelector(sel as string) as HTMLVideoElement | null;
-      return v !== null && !v.paused && v.currentTime > (t as number);
-    },
-    [selector, after] as const,
-    { timeout: 25000 },
-  );
-}
 
 const INLINE_VIDEO = '[data-testid="gamedetail.video"] video';
 const FULL_VIDEO = '[data-testid="fullvideo.page"] video';

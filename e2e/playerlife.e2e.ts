@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 
 import { startApp, type AppHarness } from './harness';
+import { playsPast } from './steps';
 
 // The match page's live player over many visits and full-screen round trips: what it leaves alive after it
 // goes, and whether the stream keeps playing when full screen opens and closes.
@@ -13,21 +14,6 @@ const LIVE_LOL = 10001;
 
 const INLINE_VIDEO = '[data-testid="gamedetail.video"] video';
 const FULL_VIDEO = '[data-testid="fullvideo.page"] video';
-
-/**
- * Waits until the element plays past `after` seconds with its stream loaded (before that, its time reads what the
- * player set it to and its duration is unknown).
- */
-async function playsPast(page: Page, selector: string, after: number): Promise<void> {
-  await page.waitForFunction(
-    ([sel, t]) => {
-      const v = document.querySelector(sel as string) as HTMLVideoElement | null;
-      return v !== null && !v.paused && v.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA && v.currentTime > (t as number);
-    },
-    [selector, after] as const,
-    { timeout: 25000 },
-  );
-}
 
 /** Every `<video>` element of the document that is playing. */
 const playingVideos = (page: Page) =>

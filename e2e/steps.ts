@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-// Steps shared by the browser tests that check something does not happen.
+// Steps shared by the browser tests: waits for a state, and checks that something does not happen.
 
 /**
  * Starts noting whether an element matching `selector` shows in the page from now on (until the next load).
@@ -37,4 +37,19 @@ export async function boxSettled(target: Locator, tries = 300): Promise<void> {
 export function answerTo(page: Page, path: string, n = 1): Promise<unknown> {
   let seen = 0;
   return page.waitForResponse((r) => new URL(r.url()).pathname === `/api/${path}` && ++seen === n);
+}
+
+/**
+ * Waits until the element plays past `after` seconds with its stream loaded (before that, its time reads what the
+ * player set it to and its duration is unknown).
+ */
+export async function playsPast(page: Page, selector: string, after: number): Promise<void> {
+  await page.waitForFunction(
+    ([sel, t]) => {
+      const v = document.querySelector(sel as string) as HTMLVideoElement | null;
+      return v !== null && !v.paused && v.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA && v.currentTime > (t as number);
+    },
+    [selector, after] as const,
+    { timeout: 25000 },
+  );
 }
