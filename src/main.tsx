@@ -5,7 +5,7 @@ import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ORVXNativeMethods } from './common/config/orvxnativemethod';
-import { requestHiddenType } from './common/http/orvxhiddentype';
+import { requestHiddenTypeLater } from './common/http/orvxhttplater';
 import { afterThisFrame } from './common/util/orvxafterframe';
 import { installLiveSocketLifecycle } from './common/sockect/orvxwebsocketlive';
 import { orvxLogError } from './common/util/orvxlog';
@@ -43,7 +43,7 @@ export async function initPlatformState(deps: PlatformStartDeps = platformDeps):
   void ORVXStorageManager.setTypeId().catch(orvxLogError);
   if (deps.os !== 'ios') {
     showAppRoot();
-    afterThisFrame(() => void requestHiddenType());
+    afterThisFrame(() => void requestHiddenTypeLater());
     return;
   }
   whenWindowHasSize(deps.windowSize, showAppRoot);

@@ -11,7 +11,7 @@ import { ORVXNewUserTip } from '../common/event/orvxnewusertip';
 import { ORVXStopPlayEvent } from '../common/event/orvxstopplayevent';
 import { ORVXUnReadEvent } from '../common/event/orvxunreadevent';
 import { ORVXCode } from '../common/http/orvxcode';
-import { ORVXMineRepository } from '../common/http/orvxmyrepository';
+import { newMessageCount } from '../common/http/orvxhttplater';
 import { argb } from '../common/util/orvxcolors';
 import { ORVXImageUtil } from '../common/util/orvximageutil';
 import { orvxLogError } from '../common/util/orvxlog';
@@ -157,7 +157,7 @@ export function ORVXMainPage(): ReactNode {
     if (!mounted.current) return false;
     setUnread(0);
     if (uid === '') return false;
-    ORVXMineRepository.getNewMessage().then(
+    newMessageCount().then(
       (count) => {
         if (mounted.current) setUnread(count);
       },

@@ -4,9 +4,10 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { useBaseView } from '../base/orvxbasewidget';
-import { ORVXInit } from '../base/orvxinit';
+import { ORVXBaseViewModel } from '../base/orvxbaseviewmodel';
 import { ORVXConfig } from '../common/config/orvxconfig';
 import { ORVXNativeMethods } from '../common/config/orvxnativemethod';
+import { loadInit } from '../common/http/orvxhttplater';
 import { ORVXWebSocketProviderLiveClient } from '../common/sockect/orvxwebsocketlive';
 import { afterThisFrame } from '../common/util/orvxafterframe';
 import { assetFor } from '../common/util/orvxassetmap';
@@ -16,7 +17,6 @@ import { useScale } from '../common/util/orvxscale';
 import { ORVXNavigationUtils, ORVX_MAIN_ROUTE, type ORVXBuildContext } from '../common/util/sys/orvxnavigationutils';
 import { ORVXStorageKeys, ORVXStorageManager } from '../common/util/sys/orvxstoragemanager';
 import { ORVXCommonDialog, type ORVXDialogResult } from '../ui/widget/orvxcommondialog';
-import { ORVXLoginViewModel } from '../ui/viewmodel/orvxloginviewmodel';
 import { ORVXWebViewPage } from '../ui/widget/orvxwebviewpage.params';
 
 import type { ORVXOverlayHandle } from './orvxrouteregistry';
@@ -58,7 +58,7 @@ function openAgreementPage(context: ORVXBuildContext, page: keyof typeof AGREEME
 
 /** Loads the start-up switches, then starts the live-score client (the previous one is closed). */
 export async function initAppData(): Promise<void> {
-  await ORVXInit.initData();
+  await (await loadInit()).initData();
   ORVXWebSocketProviderLiveClient.startNew();
 }
 
@@ -174,7 +174,8 @@ export function ORVXSplashPage(): ReactNode {
     };
   }, []);
   useBaseView(
-    () => new ORVXLoginViewModel(),
+    // the splash draws nothing from its model
+    () => new ORVXBaseViewModel(),
     () => {
       const context: ORVXBuildContext = undefined;
       // the start-up requests (and the HTTP library they load) wait for the first frame; the main page does not
