@@ -16,10 +16,11 @@ import { orvxLogError } from '../common/util/orvxlog';
 import { useScale } from '../common/util/orvxscale';
 import { ORVXNavigationUtils, ORVX_MAIN_ROUTE, type ORVXBuildContext } from '../common/util/sys/orvxnavigationutils';
 import { ORVXStorageKeys, ORVXStorageManager } from '../common/util/sys/orvxstoragemanager';
-import { ORVXCommonDialog, type ORVXDialogResult } from '../ui/widget/orvxcommondialog';
+import type { ORVXDialogResult } from '../ui/widget/orvxcommondialog';
 import { ORVXWebViewPage } from '../ui/widget/orvxwebviewpage.params';
 
 import type { ORVXOverlayHandle } from './orvxrouteregistry';
+import { showSplashDialog } from './orvxsplashdialog';
 
 export const ORVX_SPLASH_ROUTE = 'orvxyindaopage';
 /** How long the splash shows before the agreement dialog on a first launch. */
@@ -103,7 +104,7 @@ export class ORVXPrivacyFlow {
   constructor(private readonly context: ORVXBuildContext) {}
 
   showPrivacyDialog(): void {
-    ORVXCommonDialog.showCommonDialog(this.context, {
+    showSplashDialog(this.context, {
       title: PRIVACY_TITLE,
       leftText: '拒绝',
       rightText: '同意',
@@ -123,7 +124,7 @@ export class ORVXPrivacyFlow {
   }
 
   showPrivacyRetainDialog(): void {
-    ORVXCommonDialog.showCommonDialog(this.context, {
+    showSplashDialog(this.context, {
       title: PRIVACY_RETAIN_TITLE,
       leftText: '拒绝并退出',
       rightText: '同意',
