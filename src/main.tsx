@@ -18,6 +18,7 @@ import { platformWindowSize, whenWindowHasSize, type WindowSizeSource } from './
 import { ORVXAppRouter, ORVXBaseRouter, type ORVXRouteArgs } from './root/orvxbaserouter';
 import { Boot, markStorageReady, showAppRoot } from './root/orvxboot';
 import { installCoreHosts } from './root/orvxcorehosts';
+import { openLaunchGate } from './common/http/orvxlaunchgate';
 import { ORVXGestureRoot } from './root/orvxgestureroot';
 import { ORVXRootNavigator } from './root/orvxrootnavigator';
 import { installSharedCodeLoader } from './root/orvxsharedcode';
@@ -66,7 +67,9 @@ function testRouteRoot(router: ORVXAppRouter): RootRoute | undefined {
     // a synchronous load: the first route depends on it
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const testing = require('./root/orvxtestscreens') as typeof import('./root/orvxtestscreens');
-    return testing.installTestRoute(router);
+    const route = testing.installTestRoute(router);
+    if (route) openLaunchGate();
+    return route;
   }
   return undefined;
 }

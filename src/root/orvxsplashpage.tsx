@@ -19,6 +19,7 @@ import { ORVXStorageKeys, ORVXStorageManager } from '../common/util/sys/orvxstor
 import type { ORVXDialogResult } from '../ui/widget/orvxcommondialog';
 import { ORVXWebViewPage } from '../ui/widget/orvxwebviewpage.params';
 
+import { openLaunchGate } from '../common/http/orvxlaunchgate';
 import type { ORVXOverlayHandle } from './orvxrouteregistry';
 import { showSplashDialog } from './orvxsplashdialog';
 
@@ -187,6 +188,7 @@ export function ORVXSplashPage(): ReactNode {
           goMainPage(context);
           return;
         }
+        openLaunchGate();
         timer.current = setTimeout(() => {
           if (mounted.current) new ORVXPrivacyFlow(context).showPrivacyDialog();
         }, PRIVACY_DIALOG_DELAY_MS);
