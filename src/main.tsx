@@ -5,7 +5,7 @@ import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ORVXNativeMethods } from './common/config/orvxnativemethod';
-import { requestHiddenType } from './common/http/orvxhiddentype';
+import { requestHiddenTypeLater } from './common/http/orvxhttplater';
 import { afterThisFrame } from './common/util/orvxafterframe';
 import { installLiveSocketLifecycle } from './common/sockect/orvxwebsocketlive';
 import { orvxLogError } from './common/util/orvxlog';
@@ -18,6 +18,7 @@ import { platformWindowSize, whenWindowHasSize, type WindowSizeSource } from './
 import { ORVXAppRouter, ORVXBaseRouter, type ORVXRouteArgs } from './root/orvxbaserouter';
 import { Boot, markStorageReady, showAppRoot } from './root/orvxboot';
 import { installCoreHosts } from './root/orvxcorehosts';
+import { openLaunchGate } from './common/http/orvxlaunchgate';
 import { ORVXGestureRoot } from './root/orvxgestureroot';
 import { ORVXRootNavigator } from './root/orvxrootnavigator';
 import { installSharedCodeLoader } from './root/orvxsharedcode';
@@ -43,7 +44,7 @@ export async function initPlatformState(deps: PlatformStartDeps = platformDeps):
   void ORVXStorageManager.setTypeId().catch(orvxLogError);
   if (deps.os !== 'ios') {
     showAppRoot();
-    afterThisFrame(() => void requestHiddenType());
+    afterThisFrame(() => void requestHiddenTypeLater());
     return;
   }
   whenWindowHasSize(deps.windowSize, showAppRoot);
@@ -66,7 +67,9 @@ function testRouteRoot(router: ORVXAppRouter): RootRoute | undefined {
     // a synchronous load: the first route depends on it
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const testing = require('./root/orvxtestscreens') as typeof import('./root/orvxtestscreens');
-    return testing.installTestRoute(router);
+    const route = testing.installTestRoute(router);
+    if (route) openLaunchGate();
+    return route;
   }
   return undefined;
 }

@@ -11,9 +11,10 @@ import { ORVXNewUserTip } from '../common/event/orvxnewusertip';
 import { ORVXStopPlayEvent } from '../common/event/orvxstopplayevent';
 import { ORVXUnReadEvent } from '../common/event/orvxunreadevent';
 import { ORVXCode } from '../common/http/orvxcode';
-import { ORVXMineRepository } from '../common/http/orvxmyrepository';
+import { newMessageCount } from '../common/http/orvxhttplater';
 import { argb } from '../common/util/orvxcolors';
 import { ORVXImageUtil } from '../common/util/orvximageutil';
+import { afterThisFrame } from '../common/util/orvxafterframe';
 import { orvxLogError } from '../common/util/orvxlog';
 import { useScale } from '../common/util/orvxscale';
 import { ORVXNavigationUtils } from '../common/util/sys/orvxnavigationutils';
@@ -22,6 +23,7 @@ import { HomePage } from '../ui/home/page/orvxhomepage';
 import { emptyPage } from '../ui/widget/orvxstatuspage';
 
 import { startDeepLinks } from './orvxdeeplink';
+import { openLaunchGate } from '../common/http/orvxlaunchgate';
 import { lazyComponent } from './orvxlazy';
 import { warmUpWhenIdle } from './orvxwarmup';
 
@@ -150,6 +152,7 @@ export function ORVXMainPage(): ReactNode {
 
   // the code of the pages a tap away loads ahead once the page is drawn and the browser is idle
   useEffect(() => warmUpWhenIdle(), []);
+  useEffect(() => afterThisFrame(openLaunchGate), []);
 
   // the unread badge: asked at the start and again after every login, logout or ended session
   const checkUnread = useCallback(async (): Promise<boolean> => {
@@ -157,7 +160,7 @@ export function ORVXMainPage(): ReactNode {
     if (!mounted.current) return false;
     setUnread(0);
     if (uid === '') return false;
-    ORVXMineRepository.getNewMessage().then(
+    newMessageCount().then(
       (count) => {
         if (mounted.current) setUnread(count);
       },

@@ -4,9 +4,10 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { useBaseView } from '../base/orvxbasewidget';
-import { ORVXInit } from '../base/orvxinit';
+import { ORVXBaseViewModel } from '../base/orvxbaseviewmodel';
 import { ORVXConfig } from '../common/config/orvxconfig';
 import { ORVXNativeMethods } from '../common/config/orvxnativemethod';
+import { loadInit } from '../common/http/orvxhttplater';
 import { ORVXWebSocketProviderLiveClient } from '../common/sockect/orvxwebsocketlive';
 import { afterThisFrame } from '../common/util/orvxafterframe';
 import { assetFor } from '../common/util/orvxassetmap';
@@ -15,11 +16,12 @@ import { orvxLogError } from '../common/util/orvxlog';
 import { useScale } from '../common/util/orvxscale';
 import { ORVXNavigationUtils, ORVX_MAIN_ROUTE, type ORVXBuildContext } from '../common/util/sys/orvxnavigationutils';
 import { ORVXStorageKeys, ORVXStorageManager } from '../common/util/sys/orvxstoragemanager';
-import { ORVXCommonDialog, type ORVXDialogResult } from '../ui/widget/orvxcommondialog';
-import { ORVXLoginViewModel } from '../ui/viewmodel/orvxloginviewmodel';
+import type { ORVXDialogResult } from '../ui/widget/orvxcommondialog';
 import { ORVXWebViewPage } from '../ui/widget/orvxwebviewpage.params';
 
+import { openLaunchGate } from '../common/http/orvxlaunchgate';
 import type { ORVXOverlayHandle } from './orvxrouteregistry';
+import { showSplashDialog } from './orvxsplashdialog';
 
 export const ORVX_SPLASH_ROUTE = 'orvxyindaopage';
 /** How long the splash shows before the agreement dialog on a first launch. */
@@ -58,7 +60,7 @@ function openAgreementPage(context: ORVXBuildContext, page: keyof typeof AGREEME
 
 /** Loads the start-up switches, then starts the live-score client (the previous one is closed). */
 export async function initAppData(): Promise<void> {
-  await ORVXInit.initData();
+  await (await loadInit()).initData();
   ORVXWebSocketProviderLiveClient.startNew();
 }
 
@@ -103,7 +105,7 @@ export class ORVXPrivacyFlow {
   constructor(private readonly context: ORVXBuildContext) {}
 
   showPrivacyDialog(): void {
-    ORVXCommonDialog.showCommonDialog(this.context, {
+    showSplashDialog(this.context, {
       title: PRIVACY_TITLE,
       leftText: '拒绝',
       rightText: '同意',
@@ -123,7 +125,7 @@ export class ORVXPrivacyFlow {
   }
 
   showPrivacyRetainDialog(): void {
-    ORVXCommonDialog.showCommonDialog(this.context, {
+    showSplashDialog(this.context, {
       title: PRIVACY_RETAIN_TITLE,
       leftText: '拒绝并退出',
       rightText: '同意',
@@ -174,7 +176,8 @@ export function ORVXSplashPage(): ReactNode {
     };
   }, []);
   useBaseView(
-    () => new ORVXLoginViewModel(),
+    // the splash draws nothing from its model
+    () => new ORVXBaseViewModel(),
     () => {
       const context: ORVXBuildContext = undefined;
       // the start-up requests (and the HTTP library they load) wait for the first frame; the main page does not
@@ -185,6 +188,7 @@ export function ORVXSplashPage(): ReactNode {
           goMainPage(context);
           return;
         }
+        openLaunchGate();
         timer.current = setTimeout(() => {
           if (mounted.current) new ORVXPrivacyFlow(context).showPrivacyDialog();
         }, PRIVACY_DIALOG_DELAY_MS);

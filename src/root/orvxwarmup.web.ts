@@ -1,8 +1,4 @@
 import { orvxLogError } from '../common/util/orvxlog';
-import { preloadTextSheet } from '../ui/widget/orvxbottomsheet';
-import { preloadCalendar } from '../ui/widget/orvxcalenderdialog';
-import { preloadPhotoGallery } from '../ui/widget/orvxhotobrowser';
-import { preloadSheetPanel } from '../ui/widget/orvxmodalsheet';
 
 import { ORVXBaseRouter } from './orvxbaserouter';
 
@@ -48,6 +44,12 @@ export function warmUp(loads: readonly Load[]): () => void {
     cancel();
   };
 }
+
+// the widgets that open the sheets, the calendar and the photo gallery are not drawn at launch either
+const preloadSheetPanel: Load = () => import('../ui/widget/orvxmodalsheet').then((m) => m.preloadSheetPanel());
+const preloadTextSheet: Load = () => import('../ui/widget/orvxbottomsheet').then((m) => m.preloadTextSheet());
+const preloadCalendar: Load = () => import('../ui/widget/orvxcalenderdialog').then((m) => m.preloadCalendar());
+const preloadPhotoGallery: Load = () => import('../ui/widget/orvxhotobrowser').then((m) => m.preloadPhotoGallery());
 
 /** The main page's warm-up: the routes above, then the sheets, the calendar and the photo gallery. */
 export function warmUpWhenIdle(): () => void {
