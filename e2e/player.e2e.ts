@@ -4,7 +4,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { startApp, type AppHarness } from './harness';
-import { playsPast } from './steps';
+import { FULL_VIDEO, INLINE_VIDEO, playingVideos, playsPast, showControls } from './steps';
 
 // The match page's live player against the stand-in: the HLS stream inline, its control layer, the league
 // sheet, the source sheet, and the full-screen page that plays through the same stream.
@@ -32,20 +32,6 @@ interface VideoState {
 
 const stateOf = (video: Locator): Promise<VideoState> =>
   video.evaluate((v: HTMLVideoElement) => ({ time: v.currentTime, paused: v.paused, src: v.currentSrc }));
-
-const INLINE_VIDEO = '[data-testid="gamedetail.video"] video';
-const FULL_VIDEO = '[data-testid="fullvideo.page"] video';
-
-/** Every `<video>` element of the document that is playing. */
-const playingVideos = (page: Page) =>
-  page.evaluate(() => [...document.querySelectorAll('video')].filter((v) => !v.paused && !v.ended).map((v) => v.currentSrc));
-
-/** Shows the player's control layer when it has hidden itself. */
-async function showControls(player: Locator, back: string): Promise<void> {
-  if (await player.getByTestId(back).isVisible().catch(() => false)) return;
-  await player.getByTestId(back.replace(/\.back$/, '.taps')).click({ position: { x: 180, y: 100 } });
-  await player.getByTestId(back).waitFor({ timeout: 3000 });
-}
 
 describe('the live player of match 10001', () => {
   let app: AppHarness;

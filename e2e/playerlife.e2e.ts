@@ -1,30 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { CDPSession, Locator, Page } from 'playwright-core';
+import type { CDPSession, Locator } from 'playwright-core';
 
 import { startApp, type AppHarness } from './harness';
-import { playsPast } from './steps';
+import { FULL_VIDEO, INLINE_VIDEO, playingVideos, playsPast, showControls } from './steps';
 
 // The match page's live player over many visits and full-screen round trips: what it leaves alive after it
 // goes, and whether the stream keeps playing when full screen opens and closes.
 
 const LOL = 1;
 const LIVE_LOL = 10001;
-
-const INLINE_VIDEO = '[data-testid="gamedetail.video"] video';
-const FULL_VIDEO = '[data-testid="fullvideo.page"] video';
-
-/** Every `<video>` element of the document that is playing. */
-const playingVideos = (page: Page) =>
-  page.evaluate(() => [...document.querySelectorAll('video')].filter((v) => !v.paused && !v.ended).map((v) => v.currentSrc));
-
-/** Shows the player's control layer when it has hidden itself. */
-async function showControls(player: Locator, back: string): Promise<void> {
-  if (await player.getByTestId(back).isVisible().catch(() => false)) return;
-  await player.getByTestId(back.replace(/\.back$/, '.taps')).click({ position: { x: 180, y: 100 } });
-  await player.getByTestId(back).waitFor({ timeout: 3000 });
-}
 
 /** `<video>` elements alive in the page's heap after a full garbage collection. */
 async function videosAlive(cdp: CDPSession): Promise<number> {

@@ -53,3 +53,18 @@ export async function playsPast(page: Page, selector: string, after: number): Pr
     { timeout: 25000 },
   );
 }
+
+/** The match page's inline and full-screen live pictures. */
+export const INLINE_VIDEO = '[data-testid="gamedetail.video"] video';
+export const FULL_VIDEO = '[data-testid="fullvideo.page"] video';
+
+/** Every `<video>` element of the document that is playing. */
+export const playingVideos = (page: Page) =>
+  page.evaluate(() => [...document.querySelectorAll('video')].filter((v) => !v.paused && !v.ended).map((v) => v.currentSrc));
+
+/** Shows the player's control layer when it has hidden itself. */
+export async function showControls(player: Locator, back: string): Promise<void> {
+  if (await player.getByTestId(back).isVisible().catch(() => false)) return;
+  await player.getByTestId(back.replace(/\.back$/, '.taps')).click({ position: { x: 180, y: 100 } });
+  await player.getByTestId(back).waitFor({ timeout: 3000 });
+}
